@@ -1,0 +1,160 @@
+import { inject, type InjectionKey } from 'vue';
+import type {
+  ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
+} from '@ironvale/contract';
+import type { HttpClient, HttpFailure } from '../core/http/types';
+import type { LocalStore } from '../core/store/keys';
+import type { Platform } from '../core/platform/types';
+import type { Constants } from '../core/config';
+import type { DisplayUser } from '../core/user/display-user';
+import type { EventBus } from './events';
+
+/** Route parameters as the route table names them. */
+export type RouteParams = Record<string, string | number>;
+
+/** Page-level navigation; every screen may call these. */
+export interface NavCtrl {
+  /** opens or closes the side menu */
+  showMenu(): void;
+  /** goes to the route and runs its screen logic afresh even if it is the current route */
+  naviTo(name: string, params?: RouteParams): void;
+  /** drops every cached screen, then goes as naviTo does */
+  navigateTo(name: string, params?: RouteParams): void;
+  /** goes to the route, nothing more */
+  pageTo(name: string, params?: RouteParams): void;
+  /** goes to the route animated as a step back (Finish, Cancel) */
+  backTo(name: string, params?: RouteParams): void;
+  /** one screen back; `fallback` when there is none */
+  back(fallback?: string): void;
+  /** makes the route the new root of the history, without animation */
+  setRoot(name: string, params?: RouteParams): void;
+  /** signs out */
+  logout(): void;
+}
+
+/** App-wide values held in memory for the running app; unset at a cold start. */
+export interface AppState {
+  connStatus: string;
+  notificationCount: number | undefined;
+  team_message_total: number | undefined;
+  loginUserPrivacy: number | undefined;
+}
+
+export interface ErrorHandler {
+  /** the central rules; accepts anything a failed call rejected with */
+  errorHandler(failure: HttpFailure | unknown): void;
+  alertPopup(message: string): Promise<void>;
+  alertPopupTitle(message: string, title: string): Promise<void>;
+  /** 1 for "OK", 2 for "Cancel" */
+  confirmPopup(message: string): Promise<number>;
+}
+
+export interface NotificationHandler {
+  favToast(flag: number): void;
+  toast(message: string): void;
+  prompt(message: string, title: string, defaultText?: string): Promise<{ buttonIndex: number; input1: string }>;
+  alert(message: string): Promise<void>;
+  /** buttons "Cancel", "OK": 2 for "OK" */
+  confirm(message: string, title: string): Promise<number>;
+  /** buttons "Delete", "Resend": 1 Delete, 2 Resend */
+  confirmRepost(message: string, title: string): Promise<number>;
+  success(message: string): void;
+}
+
+export interface UserDataService {
+  displayUser(record: UserRecord): DisplayUser;
+  setUser(record: Record<string, unknown>): void;
+  getUser(): Record<string, unknown>;
+}
+
+export interface NotificationService {
+  send(nameFrom: string, uidFrom: number, nameTo: string, uidTo: number, message: string, type: NotificationType): void;
+}
+
+/** The socket channel: request-style messages, joins and leaves. */
+export interface RealtimeChannel {
+  request<T = unknown>(method: 'get' | 'post', url: string, data?: unknown): Promise<T>;
+  /** fire and forget */
+  emit(method: 'get' | 'post', url: string, data?: unknown): void;
+  joinRooms(): void;
+  connect(): void;
+  disconnect(): void;
+}
+
+export interface AuthService {
+  /** the session start after sign-in */
+  init(): void;
+  logout(): Promise<void>;
+}
+
+export interface WorkoutService {
+  initial(): void;
+  reset(): void;
+  setSuperFlag(): void;
+  getSuperFlag(): boolean;
+  setUnit(weightUnit: string, distanceUnit: string): void;
+  getUnit(): Units;
+  getPostStatus(): boolean;
+  setExerciseIndex(index: number): void;
+  getExerciseIndex(): number;
+  setExercise(index: number, name: string, kind: ExerciseKind, category: string): void;
+  deleteExercise(index: number): void;
+  getExercise(index: number): string;
+  getExerciseType(index: number): ExerciseKind;
+  getExerciseCat(index: number): string;
+  getExercises(): string[];
+  setExercises(): void;
+  getWorkout(): WorkoutRecord;
+  addWorkout(record: WorkoutRecord): void;
+  setWorkoutPost(list: WorkoutRecord[]): void;
+  getWorkoutPost(): WorkoutRecord[];
+}
+
+export interface ImageService {
+  /** 1 camera, 2 photo library, 0 cancelled */
+  pickPhoto(): Promise<number>;
+  takePhoto(): Promise<string>;
+  choosePhoto(): Promise<string>;
+  /** the picking sequence with the 16:9 crop; resolves the cropped data address, or null when cancelled */
+  pickAndCrop(scale?: number): Promise<string | null>;
+  postProfileImage(base64: string, uid: number): Promise<void>;
+  postImage(base64: string, uid: number, teamName: string, teamId: number): Promise<void>;
+}
+
+export interface TeamService {
+  setTeam(team: Record<string, unknown> | null): void;
+  getTeam(): Record<string, unknown> | null;
+  setImage(image: FileUploadBody | null): void;
+  getImage(): FileUploadBody | null;
+  resetTeam(): void;
+}
+
+/** Everything app-wide, created once in main.ts and provided to the views. */
+export interface AppServices {
+  constants: Constants;
+  http: HttpClient;
+  store: LocalStore;
+  platform: Platform;
+  bus: EventBus;
+  appState: AppState;
+  nav: NavCtrl;
+  errors: ErrorHandler;
+  notify: NotificationHandler;
+  userData: UserDataService;
+  channel: RealtimeChannel;
+  notifications: NotificationService;
+  auth: AuthService;
+  workout: WorkoutService;
+  images: ImageService;
+  teams: TeamService;
+}
+
+export const ServicesKey: InjectionKey<AppServices> = Symbol('services');
+
+export function useServices(): AppServices {
+  const services = inject(ServicesKey);
+  if (!services) throw new Error('services not provided');
+  return services;
+}
+
+export type { NotificationMessage };

@@ -1,0 +1,93 @@
+/** The boundary to the phone. Each has a real implementation and a fake for unit tests. */
+
+export interface PromptResult {
+  /** 1-based number of the pressed button; 0 when dismissed */
+  buttonIndex: number;
+  input1: string;
+}
+
+export interface Dialogs {
+  /** native alert; resolves when closed */
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** native confirm; resolves the 1-based number of the pressed button, 0 when dismissed */
+  confirm(message: string, title: string, buttons: [string, string]): Promise<number>;
+  prompt(message: string, title: string, buttons: [string, string], defaultText?: string): Promise<PromptResult>;
+}
+
+export interface Toasts {
+  /** a short toast in the middle of the screen */
+  show(message: string): Promise<void>;
+}
+
+export interface Loading {
+  /** spinner with optional text; closes itself after 60000 ms at the latest */
+  show(text?: string): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface SuccessIndicator {
+  /** shown for 1000 ms */
+  show(message: string): Promise<void>;
+}
+
+export interface ActionSheets {
+  /** resolves the 1-based number of the pressed button; 0 for cancel or dismiss */
+  show(title: string | undefined, buttons: string[], cancelText: string): Promise<number>;
+}
+
+export interface NetworkStatus {
+  isOnline(): boolean;
+  onOffline(handler: () => void): void;
+  onOnline(handler: () => void): void;
+}
+
+export interface Lifecycle {
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+}
+
+export interface Camera {
+  /** Base64 JPEG text; rejects when cancelled */
+  takePhoto(): Promise<string>;
+  /** Base64 JPEG text from the library; rejects when cancelled */
+  choosePhoto(): Promise<string>;
+}
+
+export interface CropOptions {
+  width: number;
+  aspectRatio: number;
+  scale: number;
+}
+
+export interface Cropper {
+  /** resolves the cropped picture as a data address (PNG); rejects when cancelled or not croppable */
+  crop(dataUrl: string, options: CropOptions): Promise<string>;
+}
+
+export interface Keyboard {
+  disableScroll(): void;
+  onShow(handler: () => void): void;
+  onHide(handler: () => void): void;
+}
+
+export interface StatusBar {
+  setDefault(): void;
+  hide(): void;
+  show(): void;
+}
+
+export interface Platform {
+  isNative: boolean;
+  ready(): Promise<void>;
+  dialogs: Dialogs;
+  toasts: Toasts;
+  loading: Loading;
+  success: SuccessIndicator;
+  actionSheets: ActionSheets;
+  network: NetworkStatus;
+  lifecycle: Lifecycle;
+  camera: Camera;
+  cropper: Cropper;
+  keyboard: Keyboard;
+  statusBar: StatusBar;
+}

@@ -1,0 +1,40 @@
+import type { ChatMessage, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
+import type { DisplayUser } from '../user/display-user';
+
+/** Every key of the local store and what it holds. */
+export interface StoreKeys {
+  csrftoken: string;
+  loginuser: DisplayUser;
+  teams: TeamEntry[];
+  /** "team" + gid → that team's messages, oldest first */
+  team_message: Record<string, ChatMessage[]>;
+  /** "team" + gid → Unix seconds the member last left that chat */
+  teamAccess: Record<string, number>;
+  notifications: NotificationMessage[];
+  workoutlist: ServedWorkoutPost[];
+  workoutIndex: number;
+  /** the first unsent post, kept in its original form */
+  offline_workout: UnsentPost;
+  /** further unsent posts, oldest first, after offline_workout */
+  offline_workouts: UnsentPost[];
+  usersearch: Record<string, unknown>;
+  workoutsearch: Record<string, unknown>;
+  user: Record<string, unknown>;
+}
+
+export type StoreKey = keyof StoreKeys;
+
+/**
+ * A reactive map of key → JSON value, hydrated before the app mounts.
+ * A change anywhere inside `state` is kept without an explicit save.
+ */
+export interface LocalStore {
+  readonly state: Partial<StoreKeys>;
+  get<K extends StoreKey>(key: K): StoreKeys[K] | undefined;
+  set<K extends StoreKey>(key: K, value: StoreKeys[K]): void;
+  remove(key: StoreKey): void;
+  /** removes every key */
+  reset(): void;
+  /** writes pending changes now (on pause / hide) */
+  flush(): Promise<void>;
+}

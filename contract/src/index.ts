@@ -1,0 +1,5 @@
+export * from './user.js';
+export * from './workout.js';
+export * from './post.js';
+export * from './realtime.js';
+export * from './phrases.js';

@@ -1,0 +1,22 @@
+/** Reason phrases the app searches for. They are user-facing and fixed. */
+export const Phrases = {
+  anonymous: 'Access denied for user anonymous',
+  notLoggedIn: 'Not Acceptable : User is not logged in.',
+  csrfMissing: 'CSRF validation failed',
+  wrongPassword: 'Wrong username or password.',
+  alreadyLoggedIn: 'Already logged in as ',
+  blocked: 'Account is temporarily blocked.',
+  nodeNotFound: (id: number | string) => `Not found: Node ${id}`,
+  alreadyReported: 'You have already reported this content',
+  emptyComment: 'Comment could not be empty',
+  usernameRequired: 'Username field is required.',
+  emailRequired: 'E-mail address field is required.',
+  passwordRequired: 'Password field is required.',
+  nameTaken: (name: string) => `The name ${name} is already taken.`,
+  emailTaken: (mail: string) => `The e-mail address ${mail} is already taken.`,
+  emailInvalid: (mail: string) => `The e-mail address ${mail} is not valid.`,
+  passwordRules: 'Your password has not met the following requirement(s):',
+  passwordDigits: 'Password must contain at least 2 digits.',
+  passwordLetter: 'Password must contain at least one letter.',
+  passwordUsername: 'Password must not contain the username.',
+} as const;
