@@ -1,0 +1,15 @@
+import type { FileUploadBody } from '@ironvale/contract';
+import type { TeamService } from '../../app/services';
+
+/** The team being formed and its picture, kept between the two screens of forming a team. */
+export function createTeamService(): TeamService {
+  let team: Record<string, unknown> | null = null;
+  let image: FileUploadBody | null = null;
+  return {
+    setTeam: (value) => { team = value; },
+    getTeam: () => team,
+    setImage: (value) => { image = value; },
+    getImage: () => image,
+    resetTeam: () => { team = null; image = null; },
+  };
+}

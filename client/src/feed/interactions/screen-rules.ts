@@ -1,0 +1,44 @@
+/** How the screens that show post cards differ in their interactions. */
+export type PostScreen =
+  | 'feed' | 'detail' | 'favourites' | 'profileFavourites' | 'profileWorkouts' | 'search' | 'teamWorkouts';
+
+export interface ScreenRules {
+  /** holding a card: report it, delete it when it is the member's own (report otherwise), or nothing */
+  holdPost: 'report' | 'ownDeleteElseReport' | 'none';
+  /** text of an empty recommenders list */
+  emptyRecommenders: string;
+  /** holding a comment offers to report it */
+  holdComment: boolean;
+  /** tapping anywhere on a comment row opens its author's profile */
+  commentRowOpensProfile: boolean;
+  /** the new-comment body names the member */
+  commentBodyName: boolean;
+  /** the card's picture opens the full-size or the thumbnail address */
+  pictureOpens: 'full' | 'thumb';
+}
+
+const base: ScreenRules = {
+  holdPost: 'report',
+  emptyRecommenders: 'No recommends.',
+  holdComment: true,
+  commentRowOpensProfile: false,
+  commentBodyName: true,
+  pictureOpens: 'full',
+};
+
+export const SCREEN_RULES: Record<PostScreen, ScreenRules> = {
+  feed: base,
+  detail: { ...base, holdPost: 'ownDeleteElseReport' },
+  favourites: { ...base, holdPost: 'none', emptyRecommenders: '' },
+  profileFavourites: { ...base, pictureOpens: 'thumb' },
+  profileWorkouts: { ...base, holdPost: 'ownDeleteElseReport' },
+  search: {
+    ...base,
+    holdPost: 'none',
+    emptyRecommenders: 'No recommend.',
+    holdComment: false,
+    commentRowOpensProfile: true,
+    commentBodyName: false,
+  },
+  teamWorkouts: base,
+};

@@ -1,0 +1,21 @@
+import type { ChatMessage, ServedWorkoutPost } from '@ironvale/contract';
+import type { AppServices } from '../../app/services';
+
+/** Drops a copy of the served post into a team's chat room; the post itself already exists. */
+export async function shareToTeam(services: AppServices, nid: number, gid: number): Promise<void> {
+  const member = services.store.get('loginuser');
+  if (!member) return;
+  try {
+    const post = await services.http.get<ServedWorkoutPost>(`${services.constants.API.serviceUrl}/node/${nid}`);
+    const message: ChatMessage = {
+      uid: member.uid,
+      team: gid,
+      user: member.name,
+      messageType: 'workout',
+      message: JSON.stringify(post),
+    };
+    services.channel.emit('post', `/chat/room/${gid}`, message);
+  } catch (failure) {
+    services.errors.errorHandler(failure);
+  }
+}
