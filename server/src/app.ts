@@ -1,0 +1,96 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppConfig } from './config.js';
+import { installCsrf } from './content/csrf.js';
+import { installErrorHandler, sendFailure } from './content/errors.js';
+import { registerPostRoutes } from './content/posts/index.js';
+import { installSession } from './content/session.js';
+import { registerUserRoutes } from './content/users/index.js';
+import { createDb, migrate, type Db } from './db/index.js';
+import { attachRealtime } from './realtime/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: AppConfig;
+  }
+}
+
+/** Paths the app's own client never serves; unknown GETs elsewhere fall back to index.html. */
+const API_PREFIXES = ['/rest', '/services', '/sites', '/realtime'];
+
+const REDACTED = [
+  'req.headers.cookie',
+  'req.headers.authorization',
+  'req.headers["x-csrf-token"]',
+  'res.headers["set-cookie"]',
+  '*.pass',
+  '*.password',
+  '*.current_pass',
+  '*.token',
+  '*.sessid',
+];
+
+/** Trust the first n proxies in front of the server. */
+function hops(count: number) {
+  return (_address: string, hop: number) => hop < count;
+}
+
+function installClient(app: FastifyInstance, dist: string): void {
+  const hasClient = existsSync(join(dist, 'index.html'));
+  if (hasClient) app.register(fastifyStatic, { root: dist, wildcard: true, index: 'index.html' });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const apiPath = API_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
+    if (hasClient && request.method === 'GET' && !apiPath) return reply.sendFile('index.html');
+    return sendFailure(reply, 404, 'Not found');
+  });
+}
+
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: config.logLevel, redact: { paths: REDACTED, censor: '[redacted]' } },
+    trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,
+    bodyLimit: 1024 * 1024,
+  });
+  const db = createDb(config);
+  app.addHook('onClose', () => db.destroy());
+  await migrate(db, config.databaseUrl ? config.databaseSchema : undefined);
+  app.decorate('db', db);
+  app.decorate('config', config);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Ionic sets inline styles on its components.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+      },
+    },
+  });
+  await app.register(fastifyRateLimit, { global: false });
+  installErrorHandler(app);
+  installSession(app);
+  installCsrf(app);
+
+  await app.register(registerUserRoutes, { prefix: '/rest/api' });
+  await app.register(registerPostRoutes);
+  await attachRealtime(app, config);
+  installClient(app, config.clientDist);
+  return app;
+}

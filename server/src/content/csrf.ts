@@ -1,0 +1,24 @@
+import { Phrases } from '@ironvale/contract';
+import type { FastifyInstance } from 'fastify';
+import { DomainError } from './errors.js';
+import { startSession, tokensMatch } from './session.js';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * The anti-forgery token is bound to the session: a visitor without one gets an anonymous
+ * session, so the token of one browser is worthless in another.
+ */
+export function installCsrf(app: FastifyInstance): void {
+  app.get('/services/session/token', async (request, reply) => {
+    const token = request.csrfToken ?? (await startSession(request, reply, null)).csrfToken;
+    return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(token);
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method) || !request.url.startsWith('/rest/')) return;
+    if (!tokensMatch(request.csrfToken, request.headers['x-csrf-token'])) {
+      throw new DomainError(403, Phrases.csrfMissing);
+    }
+  });
+}

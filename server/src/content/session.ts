@@ -1,0 +1,141 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import fastifyCookie from '@fastify/cookie';
+import { Phrases } from '@ironvale/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { unixNow, type Db } from '../db/index.js';
+import { DomainError } from './errors.js';
+
+export const SESSION_COOKIE = 'ironvale_session';
+const MEMBER_SESSION_SECONDS = 30 * 24 * 3600;
+const ANONYMOUS_SESSION_SECONDS = 24 * 3600;
+/** Last-access times are kept to the minute; writing on every request would cost a write per call. */
+const ACCESS_RESOLUTION_SECONDS = 60;
+
+export interface Member {
+  uid: number;
+  name: string;
+}
+
+export interface SessionMember extends Member {
+  sessionId: string;
+}
+
+export class SessionEvents extends EventEmitter<{ ended: [sessionId: string] }> {}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessionEvents: SessionEvents;
+  }
+  interface FastifyRequest {
+    member: Member | null;
+    /** The stored id (hash) of the caller's session, or null without one. */
+    sessionId: string | null;
+    csrfToken: string | null;
+  }
+}
+
+export function hashSessionValue(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+interface FoundSession {
+  id: string;
+  csrfToken: string;
+  member: Member | null;
+  access: number | null;
+}
+
+async function findSession(db: Db, cookieValue: string): Promise<FoundSession | null> {
+  const id = hashSessionValue(cookieValue);
+  const row = await db
+    .selectFrom('sessions')
+    .leftJoin('users', (join) => join.onRef('users.uid', '=', 'sessions.uid').on('users.status', '=', 1))
+    .select(['sessions.id', 'sessions.uid', 'sessions.csrf_token', 'users.name', 'users.access'])
+    .where('sessions.id', '=', id)
+    .where('sessions.expires', '>', unixNow())
+    .executeTakeFirst();
+  if (!row) return null;
+  const member = row.uid !== null && row.name ? { uid: row.uid, name: row.name } : null;
+  return { id: row.id, csrfToken: row.csrf_token, member, access: row.access ?? null };
+}
+
+/** For the realtime server: the member signed in by the session cookie in a raw Cookie header. */
+export async function resolveSessionMember(db: Db, cookieHeader: string | undefined): Promise<SessionMember | null> {
+  if (!cookieHeader) return null;
+  const value = fastifyCookie.parse(cookieHeader)[SESSION_COOKIE];
+  if (!value) return null;
+  const found = await findSession(db, value);
+  return found?.member ? { ...found.member, sessionId: found.id } : null;
+}
+
+export function requireMember(request: FastifyRequest): Member {
+  if (!request.member) throw new DomainError(403, Phrases.anonymous);
+  return request.member;
+}
+
+export interface NewSession {
+  id: string;
+  cookieValue: string;
+  csrfToken: string;
+}
+
+/** Starts a session (anonymous when uid is null) and hands its cookie to the caller. */
+export async function startSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  uid: number | null,
+): Promise<NewSession> {
+  const cookieValue = randomBytes(32).toString('base64url');
+  const session = { id: hashSessionValue(cookieValue), cookieValue, csrfToken: randomBytes(32).toString('base64url') };
+  const now = unixNow();
+  const ttl = uid === null ? ANONYMOUS_SESSION_SECONDS : MEMBER_SESSION_SECONDS;
+  await request.server.db
+    .insertInto('sessions')
+    .values({ id: session.id, uid, csrf_token: session.csrfToken, created: now, expires: now + ttl })
+    .execute();
+  reply.setCookie(SESSION_COOKIE, cookieValue, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    maxAge: ttl,
+  });
+  request.sessionId = session.id;
+  request.csrfToken = session.csrfToken;
+  return session;
+}
+
+/** Ends a session: the row goes, and the realtime server drops the session's sockets. */
+export async function endSession(app: FastifyInstance, sessionId: string): Promise<void> {
+  await app.db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  app.sessionEvents.emit('ended', sessionId);
+}
+
+export function tokensMatch(expected: string | null, given: unknown): boolean {
+  if (!expected || typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Recognises the caller by the session cookie on every request. */
+export function installSession(app: FastifyInstance): void {
+  app.decorate('sessionEvents', new SessionEvents());
+  app.decorateRequest('member', null);
+  app.decorateRequest('sessionId', null);
+  app.decorateRequest('csrfToken', null);
+  app.addHook('onRequest', async (request) => {
+    const value = request.cookies[SESSION_COOKIE];
+    if (!value) return;
+    const found = await findSession(app.db, value);
+    if (!found) return;
+    request.sessionId = found.id;
+    request.csrfToken = found.csrfToken;
+    request.member = found.member;
+    const now = unixNow();
+    if (found.member && found.access !== null && now - found.access >= ACCESS_RESOLUTION_SECONDS) {
+      await app.db.updateTable('users').set({ access: now }).where('uid', '=', found.member.uid).execute();
+    }
+  });
+}

@@ -1,0 +1,74 @@
+/** How each profile field is written and checked. Values are kept as JSON in users.fields. */
+export type FieldKind =
+  | { kind: 'text'; max: number }
+  | { kind: 'choice'; values: readonly string[] }
+  | { kind: 'number'; min: number; max: number }
+  | { kind: 'flag' }
+  | { kind: 'date' };
+
+const text = (max: number): FieldKind => ({ kind: 'text', max });
+const choice = (...values: string[]): FieldKind => ({ kind: 'choice', values });
+const number = (min: number, max: number): FieldKind => ({ kind: 'number', min, max });
+const flag: FieldKind = { kind: 'flag' };
+
+export const profileFields = {
+  field_name_first: text(60),
+  field_name_last: text(60),
+  field_real_name: text(121),
+  field_chat_clear_date: number(0, 1e14),
+  field_bio: text(2000),
+  field_city_town: text(100),
+  field_country: text(100),
+  field_dob: { kind: 'date' },
+  field_gender: choice('Male', 'Female'),
+  field_weight_unit: choice('kg', 'lb', 'st'),
+  field_height_unit: choice('cm', 'ft'),
+  field_distance_unit: choice('m/km', 'mile'),
+  field_weight: number(0, 1000),
+  field_height: number(0, 400),
+  field_body_fat: number(0, 100),
+  field_restbpm: number(0, 400),
+  field_deadlift: number(0, 10000),
+  field_bench_press: number(0, 10000),
+  field_squats: number(0, 10000),
+  field_plank: number(0, 1e7),
+  field_1_mile_time: number(0, 1e7),
+  field_hide_weight: flag,
+  field_hide_height: flag,
+  field_hide_bmi: flag,
+  field_hide_body_fat: flag,
+  field_hide_bpm: flag,
+  field_hide_age: flag,
+  field_hide_location: flag,
+  field_hide_gender: flag,
+  field_facebook_url: text(500),
+} as const satisfies Record<string, FieldKind>;
+
+export type ProfileFieldName = keyof typeof profileFields;
+export type ProfileValue = string | number;
+export type ProfileValues = Partial<Record<ProfileFieldName, ProfileValue>>;
+
+export const profileFieldNames = Object.keys(profileFields) as ProfileFieldName[];
+
+/** Fields another member never sees. */
+export const ownOnlyFields: readonly ProfileFieldName[] = ['field_facebook_url', 'field_chat_clear_date'];
+
+/** The figures each hide flag empties for other members. */
+export const hiddenBy: Partial<Record<ProfileFieldName, readonly ProfileFieldName[]>> = {
+  field_hide_weight: ['field_weight'],
+  field_hide_height: ['field_height'],
+  field_hide_body_fat: ['field_body_fat'],
+  field_hide_bpm: ['field_restbpm'],
+  field_hide_age: ['field_dob'],
+  field_hide_location: ['field_city_town', 'field_country'],
+  field_hide_gender: ['field_gender'],
+};
+
+/** Personal details the finished registration must carry. */
+export const requiredAtRegistration: readonly { field: ProfileFieldName; label: string }[] = [
+  { field: 'field_name_first', label: 'First name' },
+  { field: 'field_city_town', label: 'Town/City' },
+  { field: 'field_country', label: 'Country' },
+  { field: 'field_dob', label: 'Date of birth' },
+  { field: 'field_gender', label: 'Gender' },
+];

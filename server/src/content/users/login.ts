@@ -1,0 +1,59 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Phrases, type LoginAnswer } from '@ironvale/contract';
+import type { FastifyInstance } from 'fastify';
+import { unixNow } from '../../db/index.js';
+import { DomainError } from '../errors.js';
+import { SESSION_COOKIE, endSession, requireMember, startSession } from '../session.js';
+import { clearFailures, isLocked, recordFailure } from './lockout.js';
+import { decoyPasswordHash, verifyPassword } from './passwords.js';
+import { buildUserRecord } from './record.js';
+import { findUserByName } from './repository.js';
+import { memberTeams } from './teams.js';
+
+const LoginBody = Type.Object({
+  username: Type.String({ maxLength: 254 }),
+  password: Type.String({ maxLength: 1024 }),
+});
+
+export async function registerLoginRoutes(app: FastifyInstance): Promise<void> {
+  const rateLimit = { max: app.config.authRateLimit, timeWindow: '1 minute' };
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/user/login',
+    { schema: { body: LoginBody }, config: { rateLimit } },
+    async (request, reply): Promise<LoginAnswer> => {
+      if (request.member) throw new DomainError(406, `${Phrases.alreadyLoggedIn}${request.member.name}`);
+      const { db } = app;
+      const user = await findUserByName(db, request.body.username.trim());
+      if (!user || user.status !== 1) {
+        await verifyPassword(await decoyPasswordHash(), request.body.password);
+        throw new DomainError(401, Phrases.wrongPassword);
+      }
+      if (await isLocked(db, user.uid)) throw new DomainError(406, Phrases.blocked);
+      if (!(await verifyPassword(user.pass_hash, request.body.password))) {
+        await recordFailure(db, user.uid);
+        throw new DomainError(401, Phrases.wrongPassword);
+      }
+      await clearFailures(db, user.uid);
+      // A new session id at sign-in: an id planted before sign-in is worth nothing after it.
+      if (request.sessionId) await endSession(app, request.sessionId);
+      const session = await startSession(request, reply, user.uid);
+      const now = unixNow();
+      await db.updateTable('users').set({ access: now, login: now }).where('uid', '=', user.uid).execute();
+      return {
+        token: session.csrfToken,
+        user: await buildUserRecord(db, user, user.uid, user.access),
+        teams: await memberTeams(db, request, user.uid),
+        session_name: SESSION_COOKIE,
+        sessid: session.cookieValue,
+      };
+    },
+  );
+
+  app.post('/user/logout', async (request, reply) => {
+    requireMember(request);
+    await endSession(app, request.sessionId as string);
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return [true];
+  });
+}

@@ -1,0 +1,11 @@
+import type { Migration } from 'kysely';
+import * as core from './001_core.js';
+import * as realtime from './002_realtime.js';
+import * as posts from './003_posts.js';
+
+/** Every migration, in the order they run. A static list: nothing is discovered on disk. */
+export const migrations: Record<string, Migration> = {
+  '001_core': core,
+  '002_realtime': realtime,
+  '003_posts': posts,
+};

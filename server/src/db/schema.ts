@@ -1,0 +1,5 @@
+import type { CoreTables } from './tables/core.js';
+import type { PostTables } from './tables/posts.js';
+import type { RealtimeTables } from './tables/realtime.js';
+
+export interface Database extends CoreTables, RealtimeTables, PostTables {}

@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type AppConfig } from '../src/config.js';
+import { hashPassword } from '../src/content/users/passwords.js';
+import { insertUser } from '../src/content/users/repository.js';
+import type { ProfileValues } from '../src/content/users/fields.js';
+import type { Db } from '../src/db/index.js';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  close: () => Promise<void>;
+}
+
+const postgresUrl = process.env.TEST_ENGINE === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
+
+async function withPg(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A server on a fresh database: SQLite in a temporary folder, or a schema of its own on PostgreSQL. */
+export async function makeTestApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ironvale-test-'));
+  const schema = postgresUrl ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  if (postgresUrl && schema) await withPg(postgresUrl, `CREATE SCHEMA ${schema}`);
+  const config: AppConfig = {
+    ...loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', SESSION_SECRET: randomBytes(32).toString('hex') }),
+    databaseUrl: postgresUrl,
+    databaseSchema: schema,
+    clientDist: join(dataDir, 'no-client'),
+    authRateLimit: 1000,
+    ...overrides,
+  };
+  const app = await buildApp(config);
+  await app.ready();
+  return {
+    app,
+    db: app.db,
+    close: async () => {
+      await app.close();
+      if (postgresUrl && schema) await withPg(postgresUrl, `DROP SCHEMA ${schema} CASCADE`);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface MemberOverrides {
+  name?: string;
+  mail?: string;
+  pass?: string;
+  privacy?: number;
+  fields?: ProfileValues;
+}
+
+let counter = 0;
+
+/** A complete member, stored directly (no HTTP, no rate limits). */
+export async function registerMember(
+  app: FastifyInstance,
+  overrides: MemberOverrides = {},
+): Promise<{ uid: number; name: string; pass: string; mail: string }> {
+  counter += 1;
+  const name = overrides.name ?? `member${counter}_${randomBytes(3).toString('hex')}`;
+  const mail = overrides.mail ?? `${name}@example.test`;
+  const pass = overrides.pass ?? 'secret42word';
+  const uid = await insertUser(app.db, {
+    name,
+    mail,
+    passHash: await hashPassword(pass),
+    privacy: overrides.privacy ?? 0,
+    fields: {
+      field_name_first: 'Test',
+      field_name_last: 'Member',
+      field_city_town: 'Leeds',
+      field_country: 'United Kingdom',
+      field_dob: '1990-04-01',
+      field_gender: 'Female',
+      field_weight_unit: 'kg',
+      field_height_unit: 'cm',
+      field_distance_unit: 'm/km',
+      field_weight: 70,
+      field_height: 175,
+      ...overrides.fields,
+    },
+  });
+  return { uid, name, pass, mail };
+}
+
+export interface Session {
+  cookie: string;
+  token: string;
+}
+
+function sessionCookie(response: LightMyRequestResponse): string | undefined {
+  const cookie = response.cookies.find((c) => c.name === 'ironvale_session');
+  return cookie ? `${cookie.name}=${cookie.value}` : undefined;
+}
+
+/** An anonymous visitor's session: its cookie and bound token. */
+export async function anonymousSession(app: FastifyInstance): Promise<Session> {
+  const response = await app.inject({ method: 'GET', url: '/services/session/token' });
+  return { cookie: sessionCookie(response) ?? '', token: response.body };
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  name: string,
+  pass: string,
+): Promise<Session & { uid: number; answer: LightMyRequestResponse }> {
+  const anonymous = await anonymousSession(app);
+  const answer = await call(app, {
+    method: 'POST',
+    url: '/rest/api/user/login',
+    body: { username: name, password: pass },
+    session: anonymous,
+  });
+  if (answer.statusCode !== 200) throw new Error(`sign-in of ${name} failed: ${answer.statusCode} ${answer.body}`);
+  const json = answer.json() as { token: string; user: { uid: number } };
+  return { cookie: sessionCookie(answer) ?? '', token: json.token, uid: json.user.uid, answer };
+}
+
+export interface CallOptions {
+  method: InjectOptions['method'];
+  url: string;
+  body?: unknown;
+  session?: Session;
+  headers?: Record<string, string>;
+}
+
+/** A request as the app sends it: JSON, with the session cookie and its token. */
+export function call(app: FastifyInstance, { method, url, body, session, headers }: CallOptions) {
+  return app.inject({
+    method,
+    url,
+    headers: {
+      ...(session?.cookie ? { cookie: session.cookie } : {}),
+      ...(session?.token ? { 'x-csrf-token': session.token } : {}),
+      ...headers,
+    },
+    ...(body !== undefined ? { payload: body as object } : {}),
+  });
+}
