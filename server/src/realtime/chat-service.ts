@@ -1,0 +1,86 @@
+import type { Kysely } from 'kysely';
+import type { ChatMessage } from '@ironvale/contract';
+import type { Database } from '../db/schema.js';
+import { DomainError } from '../content/errors.js';
+import { postSharedToTeam, servePost } from '../content/posts/post-queries.js';
+import { checkChatMessage, MAX_CHAT_TEXT, type ChatMessageBody } from './bodies.js';
+import { findTeamCopy, insertChatMessage } from './chat-repository.js';
+import { isRecord, parseId, sameName } from './input.js';
+import type { MemberRef } from './member-relations.js';
+import { isAcceptedMember } from './team-membership.js';
+
+const refuse = (reason: string): never => {
+  throw new DomainError(406, reason);
+};
+
+export interface SentChat {
+  message: ChatMessage;
+  /** false when the same post had already been copied into the room: nothing new to deliver */
+  fresh: boolean;
+}
+
+function postNidOf(text: string): number | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parseId(parsed.nid) : null;
+  } catch {
+    return null;
+  }
+}
+
+type TeamCopy = { existing: ChatMessage } | { nid: number; text: string };
+
+/** The room gets our own serialisation of a post shared to the team, never the sender's text. */
+async function teamCopy(
+  db: Kysely<Database>,
+  sender: MemberRef,
+  gid: number,
+  clientText: string,
+  origin: string,
+): Promise<TeamCopy> {
+  const nid = postNidOf(clientText) ?? refuse('The shared workout is not valid');
+  if (!(await postSharedToTeam(db, nid, gid))) refuse('This workout was not shared to this team');
+  // A resent post (lost answer, second tap) names the same nid: one copy per room.
+  const existing = await findTeamCopy(db, gid, nid);
+  if (existing) return { existing };
+  const served = (await servePost(db, nid, sender.uid, origin)) ?? refuse('This workout was not shared to this team');
+  return { nid, text: JSON.stringify(served) };
+}
+
+/** Checks and stores a chat message a member sends into team `gid`. */
+export async function sendChatMessage(
+  db: Kysely<Database>,
+  sender: MemberRef,
+  gid: number,
+  body: unknown,
+  origin: string,
+): Promise<SentChat> {
+  if (!checkChatMessage.Check(body)) refuse('Invalid chat message');
+  const valid = body as ChatMessageBody;
+  if (valid.team !== undefined && parseId(valid.team) !== gid) refuse('The message names another team');
+  if ((valid.uid !== undefined && parseId(valid.uid) !== sender.uid) || (valid.user !== undefined && !sameName(valid.user, sender.name))) {
+    refuse('A message can only be sent in your own name');
+  }
+  if (!(await isAcceptedMember(db, gid, sender.uid))) refuse('You are not a member of this team');
+
+  let text = valid.message;
+  let postNid: number | null = null;
+  if (valid.messageType === 'workout') {
+    const copy = await teamCopy(db, sender, gid, text, origin);
+    if ('existing' in copy) return { message: copy.existing, fresh: false };
+    ({ text, nid: postNid } = copy);
+  } else {
+    if (text.length > MAX_CHAT_TEXT) refuse('The message is too long');
+    if (text.trim() === '') refuse('The message is empty');
+  }
+  const message = await insertChatMessage(db, {
+    team: gid,
+    uid: sender.uid,
+    user: sender.name,
+    messageType: valid.messageType,
+    message: text,
+    postNid,
+    createdAt: Date.now(),
+  });
+  return { message, fresh: true };
+}

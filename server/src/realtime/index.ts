@@ -1,0 +1,22 @@
+import { REALTIME_PATH } from '@ironvale/contract';
+import type { FastifyInstance } from 'fastify';
+import type { AppConfig } from '../config.js';
+import { realtimeHttpRoutes } from './http-routes.js';
+import type { OriginPolicy } from './origin.js';
+import { dropSessionRooms } from './session-end.js';
+import { serveSocketRequests } from './socket-connection.js';
+import { createSocketServer } from './socket-server.js';
+
+export { seedDemoChat } from './demo-chat.js';
+export { teamRoom, userRoom } from './rooms.js';
+
+/** The realtime server, sharing the content server's HTTP server and sessions. */
+export async function attachRealtime(app: FastifyInstance, config: AppConfig): Promise<void> {
+  const policy: OriginPolicy = { allowed: new Set(), trustProxy: Boolean(config.trustProxy) };
+  const io = await createSocketServer(app, policy, config.redisUrl);
+  serveSocketRequests(io, app.db, app.log, policy);
+  app.sessionEvents.on('ended', (sessionId) => {
+    dropSessionRooms(io, sessionId).catch((error: unknown) => app.log.error({ err: error }, 'dropping rooms failed'));
+  });
+  await app.register(realtimeHttpRoutes(policy), { prefix: REALTIME_PATH });
+}

@@ -1,0 +1,70 @@
+import type { Kysely } from 'kysely';
+import type { NotificationMessage, NotificationType } from '@ironvale/contract';
+import type { Database } from '../db/schema.js';
+
+export interface NewNotification {
+  uid_to: number;
+  username_to: string;
+  uid_from: number;
+  username_from: string;
+  message_type: NotificationType;
+  message: string;
+}
+
+interface NotificationRow extends NewNotification {
+  id: number;
+}
+
+function toNotification(row: NotificationRow): NotificationMessage {
+  return {
+    id: Number(row.id),
+    username_from: row.username_from,
+    uid_from: Number(row.uid_from),
+    username_to: row.username_to,
+    uid_to: Number(row.uid_to),
+    messageType: Number(row.message_type) as NotificationType,
+    message: row.message,
+  };
+}
+
+export async function insertNotification(db: Kysely<Database>, n: NewNotification): Promise<NotificationMessage> {
+  const row = await db
+    .insertInto('notifications')
+    .values({ ...n, created: Date.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return toNotification({ ...n, id: row.id });
+}
+
+/** A member's notifications in the order they were stored. */
+export async function listNotifications(db: Kysely<Database>, uid: number): Promise<NotificationMessage[]> {
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['id', 'uid_to', 'username_to', 'uid_from', 'username_from', 'message_type', 'message'])
+    .where('uid_to', '=', uid)
+    .orderBy('id', 'asc')
+    .execute();
+  return rows.map((row) => toNotification({ ...row, message_type: row.message_type as NotificationType }));
+}
+
+/** Removes one of the member's own notifications; false when there was none of that id. */
+export async function deleteNotification(db: Kysely<Database>, uid: number, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('notifications').where('id', '=', id).where('uid_to', '=', uid).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+export async function notificationExists(
+  db: Kysely<Database>,
+  from: number,
+  type: NotificationType,
+  message: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('uid_from', '=', from)
+    .where('message_type', '=', type)
+    .where('message', '=', message)
+    .executeTakeFirst();
+  return row !== undefined;
+}

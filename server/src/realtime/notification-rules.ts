@@ -1,0 +1,94 @@
+import type { Kysely } from 'kysely';
+import type { NotificationType } from '@ironvale/contract';
+import type { Database } from '../db/schema.js';
+import { DomainError } from '../content/errors.js';
+import { checkNotification, type NotificationBody } from './bodies.js';
+import { parseId, sameName } from './input.js';
+import {
+  findMemberByName,
+  followStatus,
+  hasCommented,
+  hasRecommended,
+  isBlockedEitherWay,
+  posterOf,
+  type MemberRef,
+} from './member-relations.js';
+import { notificationExists, type NewNotification } from './notification-repository.js';
+import { hasOpenInvitation, isAcceptedMember, teamTitle } from './team-membership.js';
+
+const refuse = (reason: string): never => {
+  throw new DomainError(406, reason);
+};
+
+type Origin = Pick<NewNotification, 'uid_from' | 'username_from' | 'message'>;
+
+/** Types 1-4 are sent in the caller's own name; a body naming anyone else is a forgery. */
+function assertOwnName(sender: MemberRef, body: NotificationBody): void {
+  const uid = body.uid_from === undefined ? sender.uid : parseId(body.uid_from);
+  const name = body.username_from ?? sender.name;
+  if (uid !== sender.uid || !sameName(name, sender.name)) refuse('A notification can only be sent in your own name');
+}
+
+async function teamInvitation(db: Kysely<Database>, sender: MemberRef, to: MemberRef, body: NotificationBody): Promise<Origin> {
+  const gid = parseId(body.uid_from) ?? refuse('Invalid team');
+  if (!(await isAcceptedMember(db, gid, sender.uid))) refuse('You are not a member of this team');
+  if (!(await hasOpenInvitation(db, gid, to.uid))) refuse('This member has no open invitation to the team');
+  const title = (await teamTitle(db, gid)) ?? refuse('Invalid team');
+  return { uid_from: gid, username_from: title, message: 'team invitation' };
+}
+
+async function follow(db: Kysely<Database>, sender: MemberRef, to: MemberRef, request: boolean): Promise<Origin> {
+  const status = await followStatus(db, sender.uid, to.uid);
+  if (status !== (request ? 'pending' : 'accepted')) refuse(request ? 'There is no such follow request' : 'You do not follow this member');
+  return { uid_from: sender.uid, username_from: sender.name, message: request ? 'follow request' : 'follow' };
+}
+
+async function postAction(
+  db: Kysely<Database>,
+  sender: MemberRef,
+  to: MemberRef,
+  body: NotificationBody,
+  type: 3 | 4,
+): Promise<Origin> {
+  const nid = parseId(body.message) ?? refuse('Invalid workout');
+  if ((await posterOf(db, nid)) !== to.uid) refuse('This workout is not the member\'s');
+  if (type === 3) {
+    if (!(await hasRecommended(db, sender.uid, nid))) refuse('You have not recommended this workout');
+    // Recommending and taking it back repeatedly must not flood the poster.
+    if (await notificationExists(db, sender.uid, 3, String(nid))) refuse('The member was already told of this recommendation');
+  } else if (!(await hasCommented(db, sender.uid, nid))) {
+    refuse('You have not commented on this workout');
+  }
+  return { uid_from: sender.uid, username_from: sender.name, message: String(nid) };
+}
+
+/**
+ * Checks a notification a member sends to `recipientName` against the relation its type reports,
+ * and answers the form to store: sender and texts come from our records, never from the body.
+ */
+export async function acceptNotification(
+  db: Kysely<Database>,
+  sender: MemberRef,
+  recipientName: string,
+  body: unknown,
+): Promise<NewNotification> {
+  if (!checkNotification.Check(body)) refuse('Invalid notification');
+  const valid = body as NotificationBody;
+  const type = Number(valid.messageType) as NotificationType;
+  if (type === 5) refuse('This notification cannot be sent');
+
+  const to = (await findMemberByName(db, recipientName)) ?? refuse('Unknown member');
+  if (parseId(valid.uid_to) !== to.uid || (valid.username_to !== undefined && !sameName(valid.username_to, to.name))) {
+    refuse('The recipient does not match');
+  }
+  if (type !== 0) assertOwnName(sender, valid);
+  if (await isBlockedEitherWay(db, sender.uid, to.uid)) refuse('This member cannot be notified');
+
+  const origin =
+    type === 0
+      ? await teamInvitation(db, sender, to, valid)
+      : type === 1 || type === 2
+        ? await follow(db, sender, to, type === 2)
+        : await postAction(db, sender, to, valid, type as 3 | 4);
+  return { ...origin, uid_to: to.uid, username_to: to.name, message_type: type };
+}

@@ -1,0 +1,52 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+// Credentials are cookies, so a browser would carry them on a socket or GET opened by any site.
+// Only our own origin (or one the operator allowed) may use them.
+
+export interface OriginPolicy {
+  /** origins such as "capacitor://localhost" that may connect besides our own */
+  allowed: ReadonlySet<string>;
+  /** take the host from X-Forwarded-Host (behind a trusted proxy) */
+  trustProxy: boolean;
+}
+
+const first = (value: string | string[] | undefined): string | undefined =>
+  Array.isArray(value) ? value[0] : value?.split(',')[0]?.trim();
+
+function ownHost(headers: IncomingHttpHeaders, policy: OriginPolicy): string {
+  const forwarded = policy.trustProxy ? first(headers['x-forwarded-host']) : undefined;
+  return (forwarded ?? headers.host ?? '').toLowerCase();
+}
+
+function isOurs(url: string, headers: IncomingHttpHeaders, policy: OriginPolicy): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (policy.allowed.has(parsed.origin)) return true;
+  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host === ownHost(headers, policy);
+}
+
+/** A handshake without an Origin comes from no browser page (a native client, a test). */
+export function isSocketOriginAllowed(headers: IncomingHttpHeaders, policy: OriginPolicy): boolean {
+  const origin = first(headers.origin);
+  return origin === undefined || isOurs(origin, headers, policy);
+}
+
+/** For state-changing GETs: refuse what another site's page made the browser send. */
+export function isCrossSiteRequest(headers: IncomingHttpHeaders, policy: OriginPolicy): boolean {
+  const origin = first(headers.origin);
+  if (origin !== undefined) return !isOurs(origin, headers, policy);
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const referer = first(headers.referer);
+  return referer !== undefined && !isOurs(referer, headers, policy);
+}
+
+/** The address the client used, for picture URLs in what we serialise for it. */
+export function clientOrigin(headers: IncomingHttpHeaders, secure: boolean, policy: OriginPolicy): string {
+  const forwarded = policy.trustProxy ? first(headers['x-forwarded-proto']) : undefined;
+  const protocol = forwarded === 'https' || forwarded === 'http' ? forwarded : secure ? 'https' : 'http';
+  return `${protocol}://${ownHost(headers, policy)}`;
+}
