@@ -7,6 +7,7 @@ import type { AppServices } from '../../app/services';
 import { isHttpFailure } from '../../core/http/types';
 import { afterPage, appendUnique } from '../paging/page-rules';
 import { SCREEN_RULES, type PostScreen } from './screen-rules';
+import { allowedPicture } from '../picture-source';
 
 export const DELETE_POST_QUESTION = 'Are you sure you want to delete this workout post?';
 export const REPORT_PLACEHOLDER = 'Please enter the message to report this content';
@@ -205,22 +206,30 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     }
   }
 
+  function setCommentText(text: string): void {
+    comments.text = text;
+  }
+
+  function toggleDeleteMode(): void {
+    comments.deleteMode = !comments.deleteMode;
+  }
+
+  function setReportMessage(message: string): void {
+    report.message = message;
+  }
+
   function closeReport(): void {
     report.open = false;
   }
 
   function openFullImageModal(url: string): void {
-    Object.assign(fullImage, { open: true, url });
+    Object.assign(fullImage, { open: true, url: allowedPicture(url, constants.API) });
     platform.statusBar.hide();
   }
 
   function closeFullImage(): void {
     Object.assign(fullImage, { open: false, url: '' });
     platform.statusBar.show();
-  }
-
-  function pictureOf(post: ServedWorkoutPost): string {
-    return rules.pictureOpens === 'thumb' ? post.imageURI : post.fullImageURI || post.imageURI;
   }
 
   function navTo(uid: number | undefined): void {
@@ -262,8 +271,8 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
   return reactive({
     rules, recommenders, comments, report, fullImage,
     favouriteClick, recommendClick, openRecommendModal, loadRecommenders, openCommentModal, loadComments,
-    canToggleDeleteMode, canSwipeDelete, sendComment, deleteComment, closeModal,
-    onHoldReport, canSendReport, sendReport, closeReport, openFullImageModal, closeFullImage, pictureOf,
+    canToggleDeleteMode, toggleDeleteMode, canSwipeDelete, setCommentText, sendComment, deleteComment, closeModal,
+    onHoldReport, setReportMessage, canSendReport, sendReport, closeReport, openFullImageModal, closeFullImage,
     navTo, navToProfile, deletePost, onHoldPost, onHoldComment,
   });
 }

@@ -13,8 +13,6 @@ export interface ScreenRules {
   commentRowOpensProfile: boolean;
   /** the new-comment body names the member */
   commentBodyName: boolean;
-  /** the card's picture opens the full-size or the thumbnail address */
-  pictureOpens: 'full' | 'thumb';
 }
 
 const base: ScreenRules = {
@@ -23,14 +21,13 @@ const base: ScreenRules = {
   holdComment: true,
   commentRowOpensProfile: false,
   commentBodyName: true,
-  pictureOpens: 'full',
 };
 
 export const SCREEN_RULES: Record<PostScreen, ScreenRules> = {
   feed: base,
   detail: { ...base, holdPost: 'ownDeleteElseReport' },
   favourites: { ...base, holdPost: 'none', emptyRecommenders: '' },
-  profileFavourites: { ...base, pictureOpens: 'thumb' },
+  profileFavourites: base,
   profileWorkouts: { ...base, holdPost: 'ownDeleteElseReport' },
   search: {
     ...base,

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
-import { POST_PAGE_SIZE, type ServedWorkoutPost, type Units } from '@ironvale/contract';
+import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
 import type { AppServices } from '../../app/services';
 import { afterPage, appendUnique } from '../paging/page-rules';
+import type { Completer } from '../paging/completer';
+import { viewerUnits } from '../paging/post-pager';
 import { convertPosts } from '../summary-units';
 import { dropFirstUnsentPost, firstUnsentPost, hasUnsentPost } from '../unsent/unsent-queue';
 import { resendPost } from '../unsent/resend-post';
@@ -10,17 +12,12 @@ import { shareToTeam } from '../share/share-to-team';
 export const OFFLINE_BANNER = 'Unable to post workout. Please try again when online.';
 export const RESEND_QUESTION = 'Do you want to resend the post or delete?';
 
-/** The pull indicator and the infinite-scroll wait, ended once a load settles. */
-export interface Completer {
-  complete(): void;
-}
-
 const byNid = (post: ServedWorkoutPost) => post.nid;
 
 export function createLiveFeedCtrl(services: AppServices, now: () => number = Date.now) {
   const { store, http, constants, platform, errors, notify, nav } = services;
   const member = store.get('loginuser');
-  const units: Units = { weightUnit: member?.weightUnit ?? 'kg', distanceUnit: member?.distanceUnit ?? 'm/km' };
+  const units = viewerUnits(services);
 
   const state = reactive({
     posts: [] as ServedWorkoutPost[],

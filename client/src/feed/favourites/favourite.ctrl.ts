@@ -1,0 +1,22 @@
+import { reactive } from 'vue';
+import type { AppServices } from '../../app/services';
+import { createPostPager } from '../paging/post-pager';
+import { createPostInteractions } from '../interactions/post-interactions';
+
+export function createFavouriteCtrl(services: AppServices) {
+  const uid = services.store.get('loginuser')?.uid;
+  const pager = createPostPager(services, {
+    pageUrl: (page) => `${services.constants.API.serviceUrl}/user/${uid}/favourite/${page}`,
+    overlay: true,
+  });
+  const interactions = createPostInteractions(services, 'favourites', () => pager.state.posts);
+  return reactive({
+    pager,
+    interactions,
+    start: () => pager.refresh(),
+    doRefresh: pager.refresh,
+    loadMoreFavourite: pager.loadMore,
+  });
+}
+
+export type FavouriteCtrl = ReturnType<typeof createFavouriteCtrl>;

@@ -1,0 +1,44 @@
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+
+const FIRST = 10;
+const CHUNK = 10;
+
+type Schedule = (callback: () => void) => void;
+
+const idle: Schedule = (callback) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 200 });
+  else setTimeout(callback, 16);
+};
+
+/**
+ * How many entries of a list to draw: the first screenful at once, the rest in idle chunks, so a long
+ * cached list shows its first card about as fast as a short one.
+ */
+export function useProgressiveCount(length: () => number, schedule: Schedule = idle): Ref<number> {
+  const count = ref(Math.min(FIRST, length()));
+  let pending = false;
+  let stopped = false;
+
+  function step(): void {
+    pending = false;
+    if (stopped) return;
+    const total = length();
+    if (count.value < total) count.value = Math.min(total, count.value + CHUNK);
+    if (count.value < total) plan();
+  }
+
+  function plan(): void {
+    if (pending) return;
+    pending = true;
+    schedule(step);
+  }
+
+  watch(length, (total) => {
+    if (total < count.value) count.value = Math.min(total, Math.max(FIRST, total));
+    if (count.value < FIRST) count.value = Math.min(FIRST, total);
+    if (count.value < total) plan();
+  }, { immediate: true });
+
+  onBeforeUnmount(() => { stopped = true; });
+  return count;
+}
