@@ -6,7 +6,7 @@ import { postSharedToTeam, servePost } from '../content/posts/post-queries.js';
 import { checkChatMessage, MAX_CHAT_TEXT, type ChatMessageBody } from './bodies.js';
 import { findTeamCopy, insertChatMessage } from './chat-repository.js';
 import { isRecord, parseId, sameName } from './input.js';
-import type { MemberRef } from './member-relations.js';
+import type { Member } from '../content/session.js';
 import { isAcceptedMember } from './team-membership.js';
 
 const refuse = (reason: string): never => {
@@ -33,7 +33,7 @@ type TeamCopy = { existing: ChatMessage } | { nid: number; text: string };
 /** The room gets our own serialisation of a post shared to the team, never the sender's text. */
 async function teamCopy(
   db: Kysely<Database>,
-  sender: MemberRef,
+  sender: Member,
   gid: number,
   clientText: string,
   origin: string,
@@ -50,7 +50,7 @@ async function teamCopy(
 /** Checks and stores a chat message a member sends into team `gid`. */
 export async function sendChatMessage(
   db: Kysely<Database>,
-  sender: MemberRef,
+  sender: Member,
   gid: number,
   body: unknown,
   origin: string,

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { insertChatMessage } from './chat-repository.js';
-import type { MemberRef } from './member-relations.js';
+import type { Member } from '../content/session.js';
 
 const LINES = [
   'Who is in for legs on Saturday?',
@@ -13,7 +13,7 @@ const LINES = [
 ];
 
 /** A short conversation over the last days, the members taking turns, for the demo data. */
-export async function seedDemoChat(db: Kysely<Database>, gid: number, members: MemberRef[]): Promise<void> {
+export async function seedDemoChat(db: Kysely<Database>, gid: number, members: Member[]): Promise<void> {
   if (members.length === 0) return;
   const start = Date.now() - 3 * 24 * 3600 * 1000;
   const step = (3 * 24 * 3600 * 1000) / LINES.length;

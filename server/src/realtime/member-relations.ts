@@ -1,20 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
-export interface MemberRef {
-  uid: number;
-  name: string;
-}
-
-export async function findMemberByName(db: Kysely<Database>, name: string): Promise<MemberRef | null> {
-  const row = await db
-    .selectFrom('users')
-    .select(['uid', 'name'])
-    .where((eb) => eb(eb.fn('lower', ['name']), '=', name.toLowerCase()))
-    .executeTakeFirst();
-  return row ? { uid: Number(row.uid), name: row.name } : null;
-}
-
 export async function followStatus(db: Kysely<Database>, follower: number, followed: number): Promise<string | null> {
   const row = await db
     .selectFrom('follows')
@@ -23,20 +9,6 @@ export async function followStatus(db: Kysely<Database>, follower: number, follo
     .where('followed_uid', '=', followed)
     .executeTakeFirst();
   return row?.status ?? null;
-}
-
-export async function isBlockedEitherWay(db: Kysely<Database>, a: number, b: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('blocks')
-    .select('uid')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('uid', '=', a), eb('blocked_uid', '=', b)]),
-        eb.and([eb('uid', '=', b), eb('blocked_uid', '=', a)]),
-      ]),
-    )
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 export async function posterOf(db: Kysely<Database>, nid: number): Promise<number | null> {

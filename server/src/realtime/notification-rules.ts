@@ -2,17 +2,12 @@ import type { Kysely } from 'kysely';
 import type { NotificationType } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
+import type { Member } from '../content/session.js';
 import { checkNotification, type NotificationBody } from './bodies.js';
 import { parseId, sameName } from './input.js';
-import {
-  findMemberByName,
-  followStatus,
-  hasCommented,
-  hasRecommended,
-  isBlockedEitherWay,
-  posterOf,
-  type MemberRef,
-} from './member-relations.js';
+import { findUserByName } from '../content/users/repository.js';
+import { blockedEitherWay } from '../content/users/relations.js';
+import { followStatus, hasCommented, hasRecommended, posterOf } from './member-relations.js';
 import { notificationExists, type NewNotification } from './notification-repository.js';
 import { hasOpenInvitation, isAcceptedMember, teamTitle } from './team-membership.js';
 
@@ -23,13 +18,13 @@ const refuse = (reason: string): never => {
 type Origin = Pick<NewNotification, 'uid_from' | 'username_from' | 'message'>;
 
 /** Types 1-4 are sent in the caller's own name; a body naming anyone else is a forgery. */
-function assertOwnName(sender: MemberRef, body: NotificationBody): void {
+function assertOwnName(sender: Member, body: NotificationBody): void {
   const uid = body.uid_from === undefined ? sender.uid : parseId(body.uid_from);
   const name = body.username_from ?? sender.name;
   if (uid !== sender.uid || !sameName(name, sender.name)) refuse('A notification can only be sent in your own name');
 }
 
-async function teamInvitation(db: Kysely<Database>, sender: MemberRef, to: MemberRef, body: NotificationBody): Promise<Origin> {
+async function teamInvitation(db: Kysely<Database>, sender: Member, to: Member, body: NotificationBody): Promise<Origin> {
   const gid = parseId(body.uid_from) ?? refuse('Invalid team');
   if (!(await isAcceptedMember(db, gid, sender.uid))) refuse('You are not a member of this team');
   if (!(await hasOpenInvitation(db, gid, to.uid))) refuse('This member has no open invitation to the team');
@@ -37,7 +32,7 @@ async function teamInvitation(db: Kysely<Database>, sender: MemberRef, to: Membe
   return { uid_from: gid, username_from: title, message: 'team invitation' };
 }
 
-async function follow(db: Kysely<Database>, sender: MemberRef, to: MemberRef, request: boolean): Promise<Origin> {
+async function follow(db: Kysely<Database>, sender: Member, to: Member, request: boolean): Promise<Origin> {
   const status = await followStatus(db, sender.uid, to.uid);
   if (status !== (request ? 'pending' : 'accepted')) refuse(request ? 'There is no such follow request' : 'You do not follow this member');
   return { uid_from: sender.uid, username_from: sender.name, message: request ? 'follow request' : 'follow' };
@@ -45,8 +40,8 @@ async function follow(db: Kysely<Database>, sender: MemberRef, to: MemberRef, re
 
 async function postAction(
   db: Kysely<Database>,
-  sender: MemberRef,
-  to: MemberRef,
+  sender: Member,
+  to: Member,
   body: NotificationBody,
   type: 3 | 4,
 ): Promise<Origin> {
@@ -68,7 +63,7 @@ async function postAction(
  */
 export async function acceptNotification(
   db: Kysely<Database>,
-  sender: MemberRef,
+  sender: Member,
   recipientName: string,
   body: unknown,
 ): Promise<NewNotification> {
@@ -77,12 +72,13 @@ export async function acceptNotification(
   const type = Number(valid.messageType) as NotificationType;
   if (type === 5) refuse('This notification cannot be sent');
 
-  const to = (await findMemberByName(db, recipientName)) ?? refuse('Unknown member');
+  const row = (await findUserByName(db, recipientName)) ?? refuse('Unknown member');
+  const to: Member = { uid: row.uid, name: row.name };
   if (parseId(valid.uid_to) !== to.uid || (valid.username_to !== undefined && !sameName(valid.username_to, to.name))) {
     refuse('The recipient does not match');
   }
   if (type !== 0) assertOwnName(sender, valid);
-  if (await isBlockedEitherWay(db, sender.uid, to.uid)) refuse('This member cannot be notified');
+  if (await blockedEitherWay(db, sender.uid, to.uid)) refuse('This member cannot be notified');
 
   const origin =
     type === 0

@@ -3,9 +3,8 @@ import type { SocketAck, SocketRequest } from '@ironvale/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
-import { resolveSessionMember } from '../content/session.js';
+import { resolveSessionMember, type Member } from '../content/session.js';
 import { isRecord } from './input.js';
-import type { MemberRef } from './member-relations.js';
 import { clientOrigin, type OriginPolicy } from './origin.js';
 import { sessionRoom } from './rooms.js';
 import { routeSocketRequest, type SocketContext } from './socket-routes.js';
@@ -23,7 +22,7 @@ function failure(error: unknown, log: FastifyBaseLogger): SocketAck {
  * looked up again for every request: after sign-out the same socket can do nothing, and a member who
  * signs in anew (a new session cookie) reconnects to be recognised.
  */
-function memberOf(db: Kysely<Database>, socket: RealtimeSocket): () => Promise<MemberRef | null> {
+function memberOf(db: Kysely<Database>, socket: RealtimeSocket): () => Promise<Member | null> {
   return async () => {
     const session = await resolveSessionMember(db, socket.handshake.headers.cookie);
     if (!session) return null;

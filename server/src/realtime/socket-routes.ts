@@ -5,7 +5,7 @@ import { DomainError } from '../content/errors.js';
 import { checkLeaveRoom, type LeaveRoomBody } from './bodies.js';
 import { sendChatMessage } from './chat-service.js';
 import { parseId, requireId, sameName } from './input.js';
-import type { MemberRef } from './member-relations.js';
+import type { Member } from '../content/session.js';
 import { insertNotification } from './notification-repository.js';
 import { acceptNotification } from './notification-rules.js';
 import { teamRoom, userRoom } from './rooms.js';
@@ -20,10 +20,10 @@ export interface SocketContext {
   /** the address the client used, for picture URLs */
   origin: string;
   /** the session's member, looked up afresh for each request so a signed-out session can do nothing */
-  member: () => Promise<MemberRef | null>;
+  member: () => Promise<Member | null>;
 }
 
-async function signedIn(context: SocketContext): Promise<MemberRef> {
+async function signedIn(context: SocketContext): Promise<Member> {
   const member = await context.member();
   if (!member) throw new DomainError(403, Phrases.anonymous);
   return member;

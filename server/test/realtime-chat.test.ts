@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChatMessage } from '@ironvale/contract';
+import {
+  ask,
+  connect,
+  connectAs,
+  errorStatus,
+  inbox,
+  makeTeam,
+  settle,
+  signedInMember,
+  startServer,
+  type ClientSocket,
+  type RealtimeServerUnderTest,
+  type SignedInMember,
+} from './realtime-harness.js';
+
+let server: RealtimeServerUnderTest;
+let ann: SignedInMember; // member of the team
+let ben: SignedInMember; // member of the team
+let cat: SignedInMember; // member of another team only
+let ivy: SignedInMember; // invited to the team, not yet a member
+let team: number;
+let otherTeam: number;
+const sockets: ClientSocket[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  [ann, ben, cat, ivy] = await Promise.all([0, 0, 0, 0].map(() => signedInMember(server)));
+  team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid], [ivy.uid]);
+  otherTeam = await makeTeam(server.db, 'Night Owls', [cat.uid]);
+});
+
+afterAll(async () => {
+  sockets.forEach((s) => s.disconnect());
+  await server.close();
+});
+
+async function socketOf(member: SignedInMember | null): Promise<ClientSocket> {
+  const socket = member ? await connectAs(server.url, member) : await connect(server.url);
+  sockets.push(socket);
+  return socket;
+}
+
+const storedCount = async () =>
+  Number((await server.db.selectFrom('chat_messages').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+
+describe('joining rooms', () => {
+  type Who = 'ann' | 'cat' | 'ivy' | 'anonymous';
+  const cases: [string, Who, 'get' | 'post', () => string, number | undefined][] = [
+    ['own notification room', 'ann', 'get', () => `/user/notification/${ann.name}`, undefined],
+    ['own notification room, name percent-encoded in other case', 'ann', 'get', () => `/user/notification/${encodeURIComponent(ann.name.toUpperCase())}`, undefined],
+    ["another member's notification room", 'ann', 'get', () => `/user/notification/${ben.name}`, 406],
+    ['team room as an accepted member', 'ann', 'get', () => `/chat/room/${team}`, undefined],
+    ['team room as a member of another team', 'cat', 'get', () => `/chat/room/${team}`, 406],
+    ['team room with an open invitation only', 'ivy', 'get', () => `/chat/room/${team}`, 406],
+    ['team room of a missing team', 'ann', 'get', () => '/chat/room/987654', 406],
+    ['team room with a bad id', 'ann', 'get', () => '/chat/room/1e3', 406],
+    ['team room without a session', 'anonymous', 'get', () => `/chat/room/${team}`, 403],
+    ['notification room without a session', 'anonymous', 'get', () => `/user/notification/${ann.name}`, 403],
+    ['an unknown path', 'ann', 'get', () => '/user/notifications', 404],
+  ];
+
+  it.each(cases)('%s', async (_case, who, method, url, status) => {
+    const members = { ann, cat, ivy, anonymous: null };
+    const socket = await socketOf(members[who]);
+    const ack = await ask(socket, method, url());
+    expect(errorStatus(ack)).toBe(status);
+    if (status === undefined) expect(ack).toEqual({ data: true });
+  });
+
+  it('answers a malformed request with an error instead of dropping it', async () => {
+    const socket = await socketOf(ann);
+    const ack = await socket.timeout(5000).emitWithAck('get', 'not a request' as never);
+    expect(errorStatus(ack)).toBe(406);
+  });
+});
+
+describe('chat messages', () => {
+  let annSocket: ClientSocket, benSocket: ClientSocket, catSocket: ClientSocket, ivySocket: ClientSocket;
+  let boxes: ReturnType<typeof inbox>[];
+
+  beforeAll(async () => {
+    [annSocket, benSocket, catSocket, ivySocket] = await Promise.all([ann, ben, cat, ivy].map(socketOf));
+    boxes = [annSocket, benSocket, catSocket, ivySocket].map(inbox);
+    await ask(annSocket, 'get', `/chat/room/${team}`);
+    await ask(benSocket, 'get', `/chat/room/${team}`);
+    await ask(catSocket, 'get', `/chat/room/${otherTeam}`);
+    await ask(ivySocket, 'get', `/chat/room/${team}`);
+  });
+
+  const clear = () => boxes.forEach((box) => (box.messages.length = 0));
+
+  it('stores a message and delivers it once to everyone in the room, the sender included', async () => {
+    clear();
+    const before = Date.now();
+    const ack = await ask(annSocket, 'post', `/chat/room/${team}`, {
+      uid: ann.uid,
+      team,
+      user: ann.name,
+      messageType: 'message',
+      message: 'Legs at 9?',
+    });
+    await settle();
+    expect('data' in ack).toBe(true);
+    const sent = (ack as { data: ChatMessage }).data;
+    expect(sent).toMatchObject({ team, uid: ann.uid, user: ann.name, messageType: 'message', message: 'Legs at 9?' });
+    expect(Date.parse(sent.createdAt!)).toBeGreaterThanOrEqual(before - 1);
+    expect(sent.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const [annBox, benBox, catBox, ivyBox] = boxes;
+    expect(annBox.messages).toEqual([sent]);
+    expect(benBox.messages).toEqual([sent]);
+    expect(catBox.messages).toEqual([]);
+    expect(ivyBox.messages).toEqual([]);
+  });
+
+  it('takes the sender from the session when the body leaves it out', async () => {
+    clear();
+    const ack = await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'On my way' });
+    expect(ack).toMatchObject({ data: { uid: ben.uid, user: ben.name, team } });
+  });
+
+  type Sender = 'ann' | 'cat' | 'anonymous';
+  const refusals: [string, Sender, () => unknown, number][] = [
+    ["another member's uid", 'ann', () => ({ uid: ben.uid, user: ann.name, messageType: 'message', message: 'x' }), 406],
+    ["another member's name", 'ann', () => ({ uid: ann.uid, user: ben.name, messageType: 'message', message: 'x' }), 406],
+    ['another team in the body', 'ann', () => ({ team: otherTeam, messageType: 'message', message: 'x' }), 406],
+    ['a type other than message or workout', 'ann', () => ({ messageType: 'notice', message: 'x' }), 406],
+    ['a text over the size limit', 'ann', () => ({ messageType: 'message', message: 'x'.repeat(4001) }), 406],
+    ['an empty text', 'ann', () => ({ messageType: 'message', message: '  ' }), 406],
+    ['a text that is not a string', 'ann', () => ({ messageType: 'message', message: { html: '<b>' } }), 406],
+    ['no body at all', 'ann', () => undefined, 406],
+    ['a sender outside the team', 'cat', () => ({ uid: cat.uid, user: cat.name, messageType: 'message', message: 'x' }), 406],
+    ['no session', 'anonymous', () => ({ messageType: 'message', message: 'x' }), 403],
+  ];
+
+  it.each(refusals)('refuses %s, stores nothing and delivers to no one', async (_case, who, body, status) => {
+    clear();
+    const socket = { ann: annSocket, cat: catSocket, anonymous: await socketOf(null) }[who];
+    const before = await storedCount();
+    const ack = await ask(socket, 'post', `/chat/room/${team}`, body());
+    await settle();
+    expect(errorStatus(ack)).toBe(status);
+    expect(await storedCount()).toBe(before);
+    expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('keeps rooms apart: a message to one team never reaches another', async () => {
+    clear();
+    await ask(catSocket, 'post', `/chat/room/${otherTeam}`, { messageType: 'message', message: 'owls only' });
+    await settle();
+    expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 1, 0]);
+  });
+
+  it('stops delivering to a socket that left the room; joining twice delivers once', async () => {
+    const leaver = await socketOf(ben);
+    const leaverBox = inbox(leaver);
+    await ask(leaver, 'get', `/chat/room/${team}`);
+    await ask(leaver, 'get', `/chat/room/${team}`);
+    await ask(annSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'one' });
+    await settle();
+    expect(leaverBox.messages.map((m) => m.message)).toEqual(['one']);
+
+    expect(await ask(leaver, 'post', '/chat/room', { team })).toEqual({ data: true });
+    await ask(annSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'two' });
+    await settle();
+    expect(leaverBox.messages.map((m) => m.message)).toEqual(['one']);
+  });
+
+  it('refuses to leave a room named by something other than a team id', async () => {
+    expect(errorStatus(await ask(annSocket, 'post', '/chat/room', { team: 'team:1' }))).toBe(406);
+  });
+});
