@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { onScopeDispose, ref, watch, type Ref } from 'vue';
 
 const FIRST = 10;
 const CHUNK = 10;
@@ -39,6 +39,6 @@ export function useProgressiveCount(length: () => number, schedule: Schedule = i
     if (count.value < total) plan();
   }, { immediate: true });
 
-  onBeforeUnmount(() => { stopped = true; });
+  onScopeDispose(() => { stopped = true; });
   return count;
 }

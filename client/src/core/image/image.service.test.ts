@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildApi } from '../config';
+import type { ImageServiceDeps } from './image.service';
+import { createImageService, NOT_SUPPORTED_TOAST } from './image.service';
+import { NOT_CROPPABLE } from '../platform/cropper';
+
+const api = buildApi('https://content.example', 'https://content.example/realtime');
+
+function notCroppable() {
+  const error = new Error('no');
+  error.name = NOT_CROPPABLE;
+  return error;
+}
+
+function setup(opts: { sheet?: number; photo?: () => Promise<string>; crop?: () => Promise<string> } = {}) {
+  const photo = opts.photo ?? (() => Promise.resolve('QUJD'));
+  const platform = {
+    actionSheets: { show: vi.fn(async () => opts.sheet ?? 2) },
+    camera: { takePhoto: vi.fn(photo), choosePhoto: vi.fn(photo) },
+    cropper: { crop: vi.fn(opts.crop ?? (() => Promise.resolve('data:image/png;base64,Q1JPUA=='))) },
+    loading: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
+  };
+  const http = {
+    post: vi.fn(async (): Promise<unknown> => ({ fid: 7 })),
+    get: vi.fn(async (): Promise<unknown> => ({ fid: 7, filename: 'p.jpg', uri_full: 'x', target_uri: 'y', file: 'z', image_styles: {}, uid: 3 })),
+    put: vi.fn(async (): Promise<unknown> => ({})),
+  };
+  const errors = { errorHandler: vi.fn() };
+  const notify = { toast: vi.fn(), success: vi.fn() };
+  const deps = { platform, http, constants: { API: api }, errors, notify } as unknown as ImageServiceDeps;
+  return { service: createImageService(deps, () => 390), platform, http, errors, notify };
+}
+
+describe('picking a picture', () => {
+  it('offers camera and library and crops the choice to 16:9 at the screen width', async () => {
+    const { service, platform } = setup({ sheet: 2 });
+    await expect(service.pickAndCrop(0.8)).resolves.toBe('data:image/png;base64,Q1JPUA==');
+    expect(platform.actionSheets.show).toHaveBeenCalledWith('Choose photo from..', ['Camera', 'Photo Library'], 'Cancel');
+    expect(platform.camera.choosePhoto).toHaveBeenCalled();
+    expect(platform.cropper.crop).toHaveBeenCalledWith('data:image/jpeg;base64,QUJD', { width: 390, aspectRatio: 16 / 9, scale: 0.8 });
+  });
+
+  it.each([
+    ['the sheet is cancelled', { sheet: 0 }, false],
+    ['the camera is cancelled', { sheet: 1, photo: () => Promise.reject(new Error('cancelled')) }, false],
+    ['the crop is cancelled', { sheet: 2, crop: () => Promise.reject(new Error('cancelled')) }, false],
+    ['a library picture cannot be cropped', { sheet: 2, crop: () => Promise.reject(notCroppable()) }, true],
+    ['a camera picture cannot be cropped', { sheet: 1, crop: () => Promise.reject(notCroppable()) }, false],
+  ])('nothing changes when %s', async (_case, opts, toast) => {
+    const { service, notify } = setup(opts);
+    await expect(service.pickAndCrop()).resolves.toBeNull();
+    expect(notify.toast).toHaveBeenCalledTimes(toast ? 1 : 0);
+    if (toast) expect(notify.toast).toHaveBeenCalledWith(NOT_SUPPORTED_TOAST);
+  });
+});
+
+describe('attaching an uploaded picture', () => {
+  it('uploads the Base64 text, then attaches the file record without its four server fields', async () => {
+    const { service, http, notify, platform } = setup();
+    await service.postProfileImage('QUJD', 3);
+    const [url, upload] = http.post.mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(url).toBe(api.fileUrl);
+    expect(upload).toMatchObject({ uid: 3, file: 'QUJD', filesize: 4 });
+    expect(String(upload.filename)).toMatch(/^profile_3_\d+\.jpg$/);
+    expect(http.get).toHaveBeenCalledWith(`${api.serviceUrl}/file/7`);
+    expect(http.put).toHaveBeenCalledWith(`${api.serviceUrl}/user/3`, {
+      field_profile: { und: [{ fid: 7, filename: 'p.jpg', uid: 3 }] },
+    });
+    expect(platform.loading.show).toHaveBeenCalledWith('Saving...');
+    expect(notify.success).toHaveBeenCalledWith('Success!');
+  });
+
+  it('names a team picture after the team as it is, blanks included', async () => {
+    const { service, http } = setup();
+    await service.postImage('QUJD', 3, 'Iron Lifters', 12);
+    const upload = http.post.mock.calls[0] as unknown as [string, { filename: string }];
+    expect(upload[1].filename).toMatch(/^team_Iron Lifters_3_\d+\.jpg$/);
+    expect(http.put).toHaveBeenCalledWith(`${api.serviceUrl}/node/12`, expect.objectContaining({ field_team_picture: expect.anything() }));
+  });
+
+  it('says "Failed!" when the upload names no file, and hands failures to the error handler', async () => {
+    const first = setup();
+    first.http.post.mockResolvedValueOnce({});
+    await first.service.postProfileImage('QUJD', 3);
+    expect(first.notify.toast).toHaveBeenCalledWith('Failed!');
+    expect(first.http.put).not.toHaveBeenCalled();
+
+    const second = setup();
+    const failure = { status: 0, statusText: '', data: null };
+    second.http.put.mockRejectedValueOnce(failure);
+    await second.service.postProfileImage('QUJD', 3);
+    expect(second.errors.errorHandler).toHaveBeenCalledWith(failure);
+    expect(second.notify.success).not.toHaveBeenCalled();
+  });
+});
