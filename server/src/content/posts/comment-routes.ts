@@ -1,0 +1,44 @@
+import { COMMENT_PAGE_SIZE, type PostComment } from '@ironvale/contract';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../session.js';
+import { bodyChecker, IdValue, pathId } from './body-check.js';
+import { addComment, commentsPage, deleteComment } from './comments.js';
+import { originOf, pageNumber, requireVisiblePost } from './request-context.js';
+
+const NewCommentSchema = Type.Object({
+  nid: IdValue,
+  name: Type.Optional(Type.String()),
+  comment_body: Type.Object({
+    und: Type.Array(Type.Object({ value: Type.Optional(Type.String()) }), { minItems: 1, maxItems: 1 }),
+  }),
+});
+const checkComment = bodyChecker(NewCommentSchema, 'comment');
+
+type CommentQuery = { 'parameters[nid]'?: string; page?: string; pagesize?: string };
+
+export async function commentRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: CommentQuery }>('/comment', async (request): Promise<PostComment[]> => {
+    const member = requireMember(request);
+    const nid = pathId(String(request.query['parameters[nid]'] ?? ''), 'post id');
+    const page = pageNumber(String(request.query.page ?? '0'));
+    const pageSize = Math.min(COMMENT_PAGE_SIZE, Math.max(1, pageNumber(String(request.query.pagesize ?? COMMENT_PAGE_SIZE))));
+    await requireVisiblePost(app.db, nid, member.uid);
+    return commentsPage(app.db, nid, page, pageSize, originOf(request));
+  });
+
+  app.post('/comment', async (request): Promise<PostComment> => {
+    const member = requireMember(request);
+    const body = checkComment(request.body);
+    const nid = Number(body.nid);
+    await requireVisiblePost(app.db, nid, member.uid);
+    // The author is the session member; a `name` in the body is not trusted.
+    return addComment(app.db, member.uid, nid, body.comment_body.und[0].value ?? '', originOf(request));
+  });
+
+  app.delete<{ Params: { cid: string } }>('/comment/:cid', async (request) => {
+    const member = requireMember(request);
+    await deleteComment(app.db, member.uid, pathId(request.params.cid, 'comment id'));
+    return [true];
+  });
+}

@@ -1,0 +1,68 @@
+import { Phrases, type PostComment } from '@ironvale/contract';
+import type { Db } from '../../db/index.js';
+import { unixNow } from '../../db/index.js';
+import { DomainError } from '../errors.js';
+import { profileUrl } from './picture-urls.js';
+
+export const COMMENT_MAX_LENGTH = 5000;
+
+function commentQuery(db: Db) {
+  return db
+    .selectFrom('comments')
+    .innerJoin('users', 'users.uid', 'comments.uid')
+    .select(['comments.cid', 'comments.uid', 'comments.body', 'users.name', 'users.fields']);
+}
+
+type CommentRow = Awaited<ReturnType<ReturnType<typeof commentQuery>['executeTakeFirstOrThrow']>>;
+
+function toPostComment(row: CommentRow, origin: string): PostComment {
+  return {
+    cid: row.cid,
+    uid: row.uid,
+    name: row.name,
+    profile: profileUrl(origin, row.fields),
+    subject: row.body,
+  };
+}
+
+/** A page of a post's comments, oldest first. */
+export async function commentsPage(db: Db, nid: number, page: number, pageSize: number, origin: string) {
+  const rows = await commentQuery(db)
+    .where('comments.nid', '=', nid)
+    .orderBy('comments.cid')
+    .limit(pageSize)
+    .offset(page * pageSize)
+    .execute();
+  return rows.map((row) => toPostComment(row, origin));
+}
+
+export async function addComment(db: Db, uid: number, nid: number, text: string, origin: string): Promise<PostComment> {
+  if (text.trim() === '') throw new DomainError(406, Phrases.emptyComment);
+  if (text.length > COMMENT_MAX_LENGTH) throw new DomainError(406, `A comment can have at most ${COMMENT_MAX_LENGTH} characters`);
+  const { cid } = await db
+    .insertInto('comments')
+    .values({ nid, uid, body: text, created: unixNow() })
+    .returning('cid')
+    .executeTakeFirstOrThrow();
+  return toPostComment(await commentQuery(db).where('comments.cid', '=', cid).executeTakeFirstOrThrow(), origin);
+}
+
+/** The post a comment belongs to, with its poster, or undefined when there is no such comment. */
+export async function commentOwners(db: Db, cid: number) {
+  return db
+    .selectFrom('comments')
+    .innerJoin('posts', 'posts.nid', 'comments.nid')
+    .select(['comments.uid as author', 'posts.uid as poster', 'comments.nid'])
+    .where('comments.cid', '=', cid)
+    .executeTakeFirst();
+}
+
+/** Only the comment's author or the post's poster removes a comment. */
+export async function deleteComment(db: Db, uid: number, cid: number): Promise<void> {
+  const owners = await commentOwners(db, cid);
+  if (!owners) throw new DomainError(404, 'Comment not found');
+  if (owners.author !== uid && owners.poster !== uid) {
+    throw new DomainError(406, 'You can delete only your own comments or comments on your posts');
+  }
+  await db.deleteFrom('comments').where('cid', '=', cid).execute();
+}

@@ -1,0 +1,128 @@
+import type { Transaction } from 'kysely';
+import type { Db } from '../../db/index.js';
+import type { Database } from '../../db/schema.js';
+import { unixNow } from '../../db/index.js';
+import { DomainError } from '../errors.js';
+import { isUniqueViolation } from './unique-violation.js';
+import { compareBests, BEST_METRIC, type BestChange, type BestKind } from './personal-bests.js';
+import { deriveSummary } from './summary.js';
+import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
+
+type Tx = Transaction<Database>;
+
+async function existingPost(db: Db | Tx, uid: number, title: string): Promise<number | null> {
+  const row = await db.selectFrom('posts').select('nid').where('uid', '=', uid).where('title_field', '=', title).executeTakeFirst();
+  return row?.nid ?? null;
+}
+
+async function checkTeams(trx: Tx, uid: number, gids: number[]): Promise<void> {
+  if (gids.length === 0) return;
+  const mine = await trx
+    .selectFrom('team_members')
+    .select('gid')
+    .where('uid', '=', uid)
+    .where('status', '=', 'member')
+    .where('gid', 'in', gids)
+    .execute();
+  if (mine.length !== gids.length) throw new DomainError(406, 'You can share only to teams you belong to');
+}
+
+/** The picture must be the author's own upload that nothing uses yet; it is claimed here. */
+async function claimPicture(trx: Tx, uid: number, fid: number): Promise<void> {
+  const claimed = await trx
+    .updateTable('files')
+    .set({ attached: 1 })
+    .where('fid', '=', fid)
+    .where('uid', '=', uid)
+    .where('attached', '=', 0)
+    .executeTakeFirst();
+  if (Number(claimed.numUpdatedRows) !== 1) throw new DomainError(406, 'The picture is not one of your new uploads');
+}
+
+async function applyBestChanges(trx: Tx, uid: number, changes: BestChange[]): Promise<void> {
+  for (const change of changes) {
+    if (change.action === 'update') {
+      await trx.updateTable('personal_bests').set({ [change.metric]: change.value }).where('id', '=', change.id).execute();
+    } else {
+      await trx
+        .insertInto('personal_bests')
+        .values({
+          uid,
+          category: change.category,
+          exercise: change.exercise,
+          exercise_type: change.exercise_type,
+          weight: null,
+          time: null,
+          distance: null,
+          [change.metric]: change.value,
+        })
+        .execute();
+    }
+  }
+}
+
+async function storedBests(trx: Tx, uid: number) {
+  const rows = await trx.selectFrom('personal_bests').selectAll().where('uid', '=', uid).execute();
+  return rows.map((row) => {
+    const value = row[BEST_METRIC[row.exercise_type as BestKind] ?? 'weight'];
+    return { id: row.id, exercise: row.exercise, exercise_type: row.exercise_type, value: value === null ? null : Number(value) };
+  });
+}
+
+
+/**
+ * Stores a post with its derived summary and personal-best flag, all or nothing. The same
+ * author posting the same title again gets the first post back (a resend after a lost answer).
+ */
+export async function createPost(db: Db, uid: number, input: WorkoutPostInput): Promise<number> {
+  for (const record of input.workoutpost.workouts) {
+    const problem = workoutProblem(record);
+    if (problem) throw new DomainError(406, `Invalid workout post: ${problem}`);
+  }
+  const node = input.workoutnode;
+  const earlier = await existingPost(db, uid, node.title_field);
+  if (earlier !== null) return earlier;
+
+  const units = { weightUnit: input.workoutpost.weightUnit, distanceUnit: input.workoutpost.distanceUnit };
+  const lines = deriveSummary(input.workoutpost.workouts, units);
+  const teams = [...new Set(input.selectedteams)];
+  try {
+    return await db.transaction().execute(async (trx) => {
+      await checkTeams(trx, uid, teams);
+      if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
+      const { pb, changes } = compareBests(lines, await storedBests(trx, uid));
+      await applyBestChanges(trx, uid, changes);
+      const now = unixNow();
+      const { nid } = await trx
+        .insertInto('nodes')
+        .values({ type: 'workout', uid, title: node.title_field, created: now, changed: now })
+        .returning('nid')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('posts')
+        .values({
+          nid,
+          uid,
+          title_field: node.title_field,
+          statement: node.field_statement,
+          share_to_profile: node.field_share_to_profile === 0 || node.field_share_to_profile === false ? 0 : 1,
+          weight_unit: units.weightUnit,
+          distance_unit: units.distanceUnit,
+          workouts: JSON.stringify(input.workoutpost.workouts),
+          summary: JSON.stringify(lines.map((l) => l.line)),
+          pb,
+          image_fid: node.field_image ?? null,
+        })
+        .execute();
+      if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();
+      return nid;
+    });
+  } catch (error) {
+    // Two resends racing: the loser finds the winner's post.
+    if (isUniqueViolation(error)) {
+      const winner = await existingPost(db, uid, node.title_field);
+      if (winner !== null) return winner;
+    }
+    throw error;
+  }
+}

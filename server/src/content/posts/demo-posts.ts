@@ -1,0 +1,72 @@
+import type { SetEntry, WorkoutRecord } from '@ironvale/contract';
+import type { Db } from '../../db/index.js';
+import { addComment } from './comments.js';
+import { createPost } from './create-post.js';
+import { setMark } from './interactions.js';
+import { isTeamMember } from './nodes.js';
+
+const NONE = '-1' as const;
+
+function lift(exercise: string, category: string, weight: number, reps: number): SetEntry {
+  return { weight, reps, distance: NONE, time: NONE, exercise, exercise_type: 'weight_reps', category };
+}
+
+function run(exercise: string, distance: number, time: number): SetEntry {
+  return { weight: NONE, reps: NONE, distance, time, exercise, exercise_type: 'distance_time', category: 'Cardio' };
+}
+
+const DEMO_WORKOUTS: { statement: string; workouts: WorkoutRecord[] }[] = [
+  {
+    statement: 'Heavy day, felt strong.',
+    workouts: [
+      {
+        exercises: ['Barbell Squat'],
+        exercises_type: ['weight_reps'],
+        display_type: 1,
+        sets: [80, 90, 100].map((kg) => ({ type: 0, subset: [lift('Barbell Squat', 'Legs', kg, 5)] })),
+      },
+    ],
+  },
+  {
+    statement: 'Easy morning run.',
+    workouts: [
+      {
+        exercises: ['Running'],
+        exercises_type: ['distance_time'],
+        display_type: 3,
+        sets: [{ type: 0, subset: [run('Running', 5, 1620)] }],
+      },
+    ],
+  },
+];
+
+/**
+ * Demo posts for a fresh database: each author shares the demo workouts to the profile (and to
+ * `teamGid` when given and the author belongs to it); each post gets a recommendation and a
+ * comment from the next author. Returns the new post ids.
+ */
+export async function seedDemoPosts(db: Db, authorUids: number[], teamGid?: number): Promise<number[]> {
+  const nids: number[] = [];
+  for (const [index, uid] of authorUids.entries()) {
+    const teams = teamGid !== undefined && (await isTeamMember(db, teamGid, uid)) ? [teamGid] : [];
+    for (const [n, demo] of DEMO_WORKOUTS.entries()) {
+      const nid = await createPost(db, uid, {
+        workoutpost: { weightUnit: 'kg', distanceUnit: 'km', workouts: demo.workouts },
+        selectedteams: teams,
+        workoutnode: {
+          type: 'workout',
+          title_field: `Workoutpost_${uid}_demo${n}`,
+          field_statement: demo.statement,
+          field_share_to_profile: true,
+        },
+      });
+      nids.push(nid);
+      const other = authorUids[(index + 1) % authorUids.length];
+      if (other !== uid) {
+        await setMark(db, 'recommends', other, nid, true);
+        await addComment(db, other, nid, 'Nice work!', '');
+      }
+    }
+  }
+  return nids;
+}

@@ -1,0 +1,66 @@
+import type { ServedWorkoutPost } from '@ironvale/contract';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { DomainError } from '../errors.js';
+import { blockedEitherWay } from '../users/relations.js';
+import { findUserById } from '../users/repository.js';
+import { requireMember } from '../session.js';
+import { bodyChecker, IdValue, pathId } from './body-check.js';
+import { commentOwners } from './comments.js';
+import { favouritesPage, feedPage, memberPostsPage } from './post-queries.js';
+import { addReport } from './reports.js';
+import { originOf, pageNumber, requireSelf, requireVisiblePost } from './request-context.js';
+
+type PageParams = { id: string; page: string };
+
+const ReportSchema = Type.Object({
+  type: Type.Union([Type.Literal('workout'), Type.Literal('comment')]),
+  tid: IdValue,
+  content: Type.String({ maxLength: 2000 }),
+});
+const checkReport = bodyChecker(ReportSchema, 'report');
+
+const SECRET = 2;
+
+/** The member lists of posts and the report, all under /user/:id. */
+export async function memberListRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Params: PageParams }>('/user/:id/livefeed/:page', async (request): Promise<ServedWorkoutPost[]> => {
+    const member = requireSelf(request, request.params.id);
+    const page = pageNumber(request.params.page);
+    const viewer = await findUserById(app.db, member.uid);
+    return feedPage(app.db, member.uid, viewer?.privacy === SECRET, page, originOf(request));
+  });
+
+  app.post<{ Params: PageParams }>('/user/:id/favourite/:page', async (request): Promise<ServedWorkoutPost[]> => {
+    const member = requireSelf(request, request.params.id);
+    return favouritesPage(app.db, member.uid, pageNumber(request.params.page), originOf(request));
+  });
+
+  app.post<{ Params: PageParams }>('/user/:id/workout/:page', async (request): Promise<ServedWorkoutPost[]> => {
+    const viewer = requireMember(request);
+    const uid = pathId(request.params.id, 'member id');
+    const page = pageNumber(request.params.page);
+    if (uid !== viewer.uid) {
+      const owner = await findUserById(app.db, uid);
+      if (!owner) throw new DomainError(404, 'Member not found');
+      if (owner.privacy === SECRET || (await blockedEitherWay(app.db, viewer.uid, uid))) {
+        throw new DomainError(406, 'This profile is private');
+      }
+    }
+    return memberPostsPage(app.db, viewer.uid, uid, page, originOf(request));
+  });
+
+  app.post<{ Params: { id: string } }>('/user/:id/report', async (request) => {
+    const member = requireSelf(request, request.params.id);
+    const report = checkReport(request.body);
+    const tid = Number(report.tid);
+    if (report.type === 'workout') {
+      await requireVisiblePost(app.db, tid, member.uid);
+    } else {
+      const comment = await commentOwners(app.db, tid);
+      if (!comment) throw new DomainError(404, 'Comment not found');
+      await requireVisiblePost(app.db, comment.nid, member.uid);
+    }
+    return addReport(app.db, member.uid, { type: report.type, tid, content: report.content });
+  });
+}

@@ -1,0 +1,76 @@
+import { Phrases, type ServedWorkoutPost } from '@ironvale/contract';
+import type { FastifyInstance } from 'fastify';
+import { DomainError } from '../errors.js';
+import { requireMember } from '../session.js';
+import { pathId } from './body-check.js';
+import { recommendersPage, setMark, type Mark } from './interactions.js';
+import { deletePost, findNode, isTeamMember } from './nodes.js';
+import { servePost, teamPostsPage } from './post-queries.js';
+import { originOf, pageNumber, requireVisiblePost } from './request-context.js';
+
+type IdParams = { id: string };
+type PageParams = { id: string; page: string };
+
+const ACTIONS: Record<string, { mark: Mark; on: boolean }> = {
+  favourite: { mark: 'favourites', on: true },
+  unfavourite: { mark: 'favourites', on: false },
+  recommend: { mark: 'recommends', on: true },
+  unrecommend: { mark: 'recommends', on: false },
+};
+
+async function nodeType(app: FastifyInstance, nid: number) {
+  const node = await findNode(app.db, nid);
+  if (!node) throw new DomainError(404, Phrases.nodeNotFound(nid));
+  return node;
+}
+
+export async function nodeRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: IdParams }>('/node/:id', async (request): Promise<ServedWorkoutPost> => {
+    const member = requireMember(request);
+    const nid = pathId(request.params.id, 'node id');
+    const node = await nodeType(app, nid);
+    if (node.type !== 'workout') throw new DomainError(404, Phrases.nodeNotFound(nid));
+    await requireVisiblePost(app.db, nid, member.uid);
+    const post = await servePost(app.db, nid, member.uid, originOf(request));
+    if (!post) throw new DomainError(404, Phrases.nodeNotFound(nid));
+    return post;
+  });
+
+  app.delete<{ Params: IdParams }>('/node/:id', async (request) => {
+    const member = requireMember(request);
+    const nid = pathId(request.params.id, 'node id');
+    const node = await nodeType(app, nid);
+    if (node.type !== 'workout') throw new DomainError(406, 'Only workout posts can be deleted here');
+    if (node.uid !== member.uid) throw new DomainError(406, 'You can delete only your own workout posts');
+    await deletePost(app.db, nid);
+    return [true];
+  });
+
+  for (const [action, { mark, on }] of Object.entries(ACTIONS)) {
+    app.post<{ Params: IdParams }>(`/node/:id/${action}`, async (request) => {
+      const member = requireMember(request);
+      const nid = pathId(request.params.id, 'node id');
+      await requireVisiblePost(app.db, nid, member.uid);
+      await setMark(app.db, mark, member.uid, nid, on);
+      return [true];
+    });
+  }
+
+  app.post<{ Params: PageParams }>('/node/:id/load_recommends/:page', async (request) => {
+    const member = requireMember(request);
+    const nid = pathId(request.params.id, 'node id');
+    const page = pageNumber(request.params.page);
+    await requireVisiblePost(app.db, nid, member.uid);
+    return recommendersPage(app.db, nid, page, originOf(request));
+  });
+
+  app.post<{ Params: PageParams }>('/node/:id/team_workout/:page', async (request) => {
+    const member = requireMember(request);
+    const gid = pathId(request.params.id, 'team id');
+    const page = pageNumber(request.params.page);
+    const node = await nodeType(app, gid);
+    if (node.type !== 'team') throw new DomainError(404, Phrases.nodeNotFound(gid));
+    if (!(await isTeamMember(app.db, gid, member.uid))) throw new DomainError(406, 'Only members of the team see its workouts');
+    return teamPostsPage(app.db, member.uid, gid, page, originOf(request));
+  });
+}

@@ -1,0 +1,83 @@
+import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
+import type { Db } from '../../db/index.js';
+import { servedPostQuery, toServedPost } from './served-post.js';
+import { inFeedOf, visibleTo } from './visibility.js';
+
+export type PostAccess = 'missing' | 'hidden' | 'visible';
+
+/** Whether a post exists and the viewer may see it. */
+export async function postAccess(db: Db, nid: number, viewer: number): Promise<PostAccess> {
+  const row = await db
+    .selectFrom('posts')
+    .select((eb) => ['posts.nid', visibleTo(viewer)(eb).as('visible')])
+    .where('posts.nid', '=', nid)
+    .executeTakeFirst();
+  if (!row) return 'missing';
+  return row.visible === true || Number(row.visible) === 1 ? 'visible' : 'hidden';
+}
+
+/** The post as the viewer sees it, or null when it is missing or hidden from them. */
+export async function servePost(db: Db, nid: number, viewerUid: number, origin = ''): Promise<ServedWorkoutPost | null> {
+  const row = await servedPostQuery(db, viewerUid).where('posts.nid', '=', nid).where(visibleTo(viewerUid)).executeTakeFirst();
+  return row ? toServedPost(row, origin) : null;
+}
+
+/** Whether the post was shared into the team (the realtime server's team copy rule). */
+export async function postSharedToTeam(db: Db, nid: number, gid: number): Promise<boolean> {
+  const row = await db.selectFrom('post_teams').select('nid').where('nid', '=', nid).where('gid', '=', gid).executeTakeFirst();
+  return row !== undefined;
+}
+
+function offset(page: number): number {
+  return page * POST_PAGE_SIZE;
+}
+
+export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, page: number, origin: string) {
+  const rows = await servedPostQuery(db, viewer)
+    .where(inFeedOf(viewer, viewerIsSecret))
+    .orderBy('nodes.created', 'desc')
+    .orderBy('posts.nid', 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(offset(page))
+    .execute();
+  return rows.map((row) => toServedPost(row, origin));
+}
+
+/** The viewer's favourites that they may still see, the latest marked first. */
+export async function favouritesPage(db: Db, viewer: number, page: number, origin: string) {
+  const rows = await servedPostQuery(db, viewer)
+    .innerJoin('favourites as mine', (join) => join.onRef('mine.nid', '=', 'posts.nid').on('mine.uid', '=', viewer))
+    .where(visibleTo(viewer))
+    .orderBy('mine.created', 'desc')
+    .orderBy('posts.nid', 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(offset(page))
+    .execute();
+  return rows.map((row) => toServedPost(row, origin));
+}
+
+/** A member's posts, each as the viewer may see it, newest first. */
+export async function memberPostsPage(db: Db, viewer: number, member: number, page: number, origin: string) {
+  const rows = await servedPostQuery(db, viewer)
+    .where('posts.uid', '=', member)
+    .where(visibleTo(viewer))
+    .orderBy('nodes.created', 'desc')
+    .orderBy('posts.nid', 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(offset(page))
+    .execute();
+  return rows.map((row) => toServedPost(row, origin));
+}
+
+/** The posts shared into a team, newest first. */
+export async function teamPostsPage(db: Db, viewer: number, gid: number, page: number, origin: string) {
+  const rows = await servedPostQuery(db, viewer)
+    .innerJoin('post_teams', (join) => join.onRef('post_teams.nid', '=', 'posts.nid').on('post_teams.gid', '=', gid))
+    .where(visibleTo(viewer))
+    .orderBy('nodes.created', 'desc')
+    .orderBy('posts.nid', 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(offset(page))
+    .execute();
+  return rows.map((row) => toServedPost(row, origin));
+}

@@ -1,0 +1,21 @@
+import { Phrases, type ReportBody } from '@ironvale/contract';
+import type { Db } from '../../db/index.js';
+import { unixNow } from '../../db/index.js';
+import { DomainError } from '../errors.js';
+import { isUniqueViolation } from './unique-violation.js';
+
+
+/** Keeps a member's report of a post or comment; the same item is reported once per member. */
+export async function addReport(db: Db, uid: number, report: ReportBody) {
+  try {
+    const { id } = await db
+      .insertInto('reports')
+      .values({ uid, type: report.type, tid: report.tid, content: report.content, created: unixNow() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id, type: report.type, tid: report.tid };
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new DomainError(406, Phrases.alreadyReported);
+    throw error;
+  }
+}

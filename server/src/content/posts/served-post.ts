@@ -1,0 +1,70 @@
+import type { ServedWorkoutPost, WorkoutRecord, WorkoutSummary } from '@ironvale/contract';
+import type { Db } from '../../db/index.js';
+import { pictureUrl, profileUrl } from './picture-urls.js';
+
+/**
+ * The select behind every served post: the post, its poster, its picture, the counts and
+ * the viewer's own flags, one row per post. Callers add the filter, order and page.
+ */
+export function servedPostQuery(db: Db, viewer: number) {
+  return db
+    .selectFrom('posts')
+    .innerJoin('nodes', 'nodes.nid', 'posts.nid')
+    .innerJoin('users', 'users.uid', 'posts.uid')
+    .leftJoin('files', 'files.fid', 'posts.image_fid')
+    .select([
+      'posts.nid',
+      'posts.uid',
+      'posts.statement',
+      'posts.pb',
+      'posts.summary',
+      'posts.workouts',
+      'posts.weight_unit',
+      'posts.distance_unit',
+      'nodes.created',
+      'users.name',
+      'users.fields',
+      'files.filename as image',
+    ])
+    .select((eb) => [
+      eb.selectFrom('recommends').select(eb.fn.countAll().as('n')).whereRef('recommends.nid', '=', 'posts.nid').as('recommends'),
+      eb.selectFrom('comments').select(eb.fn.countAll().as('n')).whereRef('comments.nid', '=', 'posts.nid').as('comment_count'),
+      eb
+        .exists(eb.selectFrom('favourites').select('favourites.nid').whereRef('favourites.nid', '=', 'posts.nid').where('favourites.uid', '=', viewer))
+        .as('favourite'),
+      eb
+        .exists(eb.selectFrom('recommends').select('recommends.nid').whereRef('recommends.nid', '=', 'posts.nid').where('recommends.uid', '=', viewer))
+        .as('recommend'),
+      eb
+        .exists(eb.selectFrom('comments').select('comments.nid').whereRef('comments.nid', '=', 'posts.nid').where('comments.uid', '=', viewer))
+        .as('commented'),
+    ]);
+}
+
+type ServedRow = Awaited<ReturnType<ReturnType<typeof servedPostQuery>['executeTakeFirstOrThrow']>>;
+
+const flag = (value: unknown): 0 | 1 => (value === true || Number(value) === 1 ? 1 : 0);
+
+export function toServedPost(row: ServedRow, origin: string): ServedWorkoutPost {
+  const profile = profileUrl(origin, row.fields);
+  return {
+    nid: row.nid,
+    uid: row.uid,
+    name: row.name,
+    user: { uid: row.uid, name: row.name, profile },
+    created: Number(row.created),
+    statement: row.statement,
+    imageURI: pictureUrl(origin, 'thumbnail', row.image),
+    fullImageURI: pictureUrl(origin, 'full', row.image),
+    pb: flag(row.pb),
+    favourite: flag(row.favourite),
+    recommend: flag(row.recommend),
+    recommends: Number(row.recommends ?? 0),
+    commented: flag(row.commented) === 1,
+    comment_count: Number(row.comment_count ?? 0),
+    summary: JSON.parse(row.summary) as WorkoutSummary[],
+    workouts: JSON.parse(row.workouts) as WorkoutRecord[],
+    weightUnit: row.weight_unit,
+    distanceUnit: row.distance_unit,
+  };
+}

@@ -1,0 +1,89 @@
+import type { Expression, ExpressionBuilder, ExpressionWrapper, SqlBool } from 'kysely';
+import type { Database } from '../../db/schema.js';
+
+// Who sees whose posts. Privacy: 0 public, 1 private (accepted followers), 2 secret (no one else).
+type PostScope = ExpressionBuilder<Database, 'posts'>;
+type PostCondition = ExpressionWrapper<Database, 'posts', SqlBool>;
+
+/** No block between the viewer and the poster, in either direction. */
+function notBlocked(eb: PostScope, viewer: number): Expression<SqlBool> {
+  return eb.not(
+    eb.exists(
+      eb
+        .selectFrom('blocks')
+        .select('blocks.uid')
+        .where((b) =>
+          b.or([
+            b.and([b('blocks.uid', '=', viewer), b('blocks.blocked_uid', '=', b.ref('posts.uid'))]),
+            b.and([b('blocks.uid', '=', b.ref('posts.uid')), b('blocks.blocked_uid', '=', viewer)]),
+          ]),
+        ),
+    ),
+  );
+}
+
+function posterPrivacy(eb: PostScope, privacy: number): Expression<SqlBool> {
+  return eb.exists(
+    eb.selectFrom('users').select('users.uid').whereRef('users.uid', '=', 'posts.uid').where('users.privacy', '=', privacy),
+  );
+}
+
+function followsPoster(eb: PostScope, viewer: number): Expression<SqlBool> {
+  return eb.exists(
+    eb
+      .selectFrom('follows')
+      .select('follows.follower_uid')
+      .where('follows.follower_uid', '=', viewer)
+      .whereRef('follows.followed_uid', '=', 'posts.uid')
+      .where('follows.status', '=', 'accepted'),
+  );
+}
+
+/** A public poster, or a private one the viewer follows with an accepted follow. */
+function profileOpenTo(eb: PostScope, viewer: number): Expression<SqlBool> {
+  return eb.or([posterPrivacy(eb, 0), eb.and([posterPrivacy(eb, 1), followsPoster(eb, viewer)])]);
+}
+
+function sharedToViewersTeam(eb: PostScope, viewer: number): Expression<SqlBool> {
+  return eb.exists(
+    eb
+      .selectFrom('post_teams')
+      .innerJoin('team_members', 'team_members.gid', 'post_teams.gid')
+      .select('post_teams.gid')
+      .whereRef('post_teams.nid', '=', 'posts.nid')
+      .where('team_members.uid', '=', viewer)
+      .where('team_members.status', '=', 'member'),
+  );
+}
+
+/**
+ * The live feed: posts shared to the profile by the viewer, by public members and by private
+ * members the viewer follows; never a secret member's but the viewer's own, never across a
+ * block. A secret viewer sees only their own.
+ */
+export function inFeedOf(viewer: number, viewerIsSecret: boolean) {
+  return (eb: PostScope): PostCondition => {
+    const own = eb('posts.uid', '=', viewer);
+    const others = viewerIsSecret ? [] : [eb.and([notBlocked(eb, viewer), profileOpenTo(eb, viewer)])];
+    return eb.and([eb('posts.share_to_profile', '=', 1), eb.or([own, ...others])]);
+  };
+}
+
+/**
+ * A single post: the poster's own; otherwise, with no block between them, a post shared to
+ * the profile of a member whose profile is open to the viewer, or shared into a team the
+ * viewer belongs to.
+ */
+export function visibleTo(viewer: number) {
+  return (eb: PostScope): PostCondition =>
+    eb.or([
+      eb('posts.uid', '=', viewer),
+      eb.and([
+        notBlocked(eb, viewer),
+        eb.or([
+          eb.and([eb('posts.share_to_profile', '=', 1), profileOpenTo(eb, viewer)]),
+          sharedToViewersTeam(eb, viewer),
+        ]),
+      ]),
+    ]);
+}
