@@ -3,6 +3,7 @@ import type {
   ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
 } from '@ironvale/contract';
 import type { HttpClient, HttpFailure } from '../core/http/types';
+import type { ResourceClients } from '../core/http/resources';
 import type { LocalStore } from '../core/store/keys';
 import type { Platform } from '../core/platform/types';
 import type { Constants } from '../core/config';
@@ -133,6 +134,8 @@ export interface TeamService {
 export interface AppServices {
   constants: Constants;
   http: HttpClient;
+  /** the content server's record clients (serviceComment, serviceUser, ...) */
+  resources: ResourceClients;
   store: LocalStore;
   platform: Platform;
   bus: EventBus;

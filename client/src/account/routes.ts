@@ -1,0 +1,24 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+const placeholder = () => import('../app/PlaceholderView.vue');
+const nested = () => import('../app/NestedOutletView.vue');
+
+const stat = (path: string, title: string): RouteRecordRaw =>
+  ({ path, name: `currentstats.${path}`, component: placeholder, meta: { title, authenticate: false } });
+
+/** Signing in, signing up and the onboarding wizard. */
+export const accountRoutes: RouteRecordRaw[] = [
+  { path: '/signin', name: 'signin', component: placeholder, meta: { title: 'Sign In', authenticate: false } },
+  { path: '/signup', name: 'signup', component: placeholder, meta: { title: 'Sign Up', authenticate: false } },
+  { path: '/personaldetails', name: 'personaldetails', component: placeholder, meta: { title: 'Personal Details', authenticate: false } },
+  {
+    path: '/currentstats',
+    name: 'currentstats',
+    component: nested,
+    meta: { title: 'Current Stats', authenticate: false },
+    children: [
+      stat('units', 'Units'), stat('weight', 'Weight'), stat('height', 'Height'),
+      stat('bodyfat', 'Body Fat'), stat('restbpm', 'Resting BPM'), stat('pb', 'Personal Bests'),
+    ],
+  },
+];

@@ -1,0 +1,60 @@
+import { reactive } from 'vue';
+import type { Router } from 'vue-router';
+import type { AppServices, AppState } from './services';
+import type { Constants } from '../core/config';
+import type { LocalStore } from '../core/store/keys';
+import type { Platform } from '../core/platform/types';
+import type { Transport } from '../core/http/transport';
+import type { SocketLike } from '../core/realtime/socket';
+import { createEventBus } from './events';
+import { createNav } from './nav';
+import { createHttpClient } from '../core/http/client';
+import { createResourceClients } from '../core/http/resources';
+import { createErrorHandler } from '../core/http/error-handler';
+import { createNotificationHandler } from '../core/http/notification-handler';
+import { createUserDataService } from '../core/user/user-data.service';
+import { createChannel } from '../core/realtime/channel';
+import { createNotificationService } from '../core/realtime/notification.service';
+import { createAuthService } from '../core/realtime/auth.service';
+import { createWorkoutService } from '../exercise/workout.service';
+import { createImageService } from '../core/image/image.service';
+import { createTeamService } from '../core/image/team.service';
+
+export interface AppDeps {
+  constants: Constants;
+  store: LocalStore;
+  platform: Platform;
+  router: Router;
+  transport: Transport;
+  socket: SocketLike;
+}
+
+export function createAppState(): AppState {
+  return reactive<AppState>({
+    connStatus: '', notificationCount: undefined, team_message_total: undefined, loginUserPrivacy: undefined,
+  });
+}
+
+/** Every app-wide service, created once. Each reads the others through the container when it is called. */
+export function createAppServices(deps: AppDeps): AppServices {
+  const s = {
+    constants: deps.constants,
+    store: deps.store,
+    platform: deps.platform,
+    bus: createEventBus(),
+    appState: createAppState(),
+  } as AppServices;
+  s.http = createHttpClient({ api: s.constants.API, store: s.store, transport: deps.transport, timeout: s.constants.timeout });
+  s.resources = createResourceClients(s.http, s.constants.API.serviceUrl);
+  s.nav = createNav(deps.router, s);
+  s.errors = createErrorHandler(s);
+  s.notify = createNotificationHandler(s.platform);
+  s.workout = createWorkoutService();
+  s.teams = createTeamService();
+  s.userData = createUserDataService(s);
+  s.images = createImageService(s);
+  s.channel = createChannel(s, deps.socket);
+  s.notifications = createNotificationService(s);
+  s.auth = createAuthService(s);
+  return s;
+}

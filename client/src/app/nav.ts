@@ -1,0 +1,54 @@
+import { createAnimation, menuController, type UseIonRouterResult } from '@ionic/vue';
+import type { Router } from 'vue-router';
+import type { AppServices, NavCtrl, RouteParams } from './services';
+import { requestRefresh } from './screen-start';
+
+export interface AppNav extends NavCtrl {
+  /** hands over Ionic's router once the root component is set up; before that moves are plain router moves */
+  attach(ionRouter: UseIonRouterResult): void;
+}
+
+const noAnimation = () => createAnimation();
+
+export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav {
+  let ion: UseIonRouterResult | undefined;
+  const target = (name: string, params?: RouteParams) => ({ name, params: params as Record<string, string> | undefined });
+  const isCurrent = (name: string) => router.currentRoute.value.name === name;
+
+  function move(name: string, params: RouteParams | undefined, direction: 'forward' | 'back' | 'root', animated = true) {
+    const to = target(name, params);
+    if (!ion) {
+      void router.push(to);
+      return;
+    }
+    if (direction === 'root') ion.navigate(to, 'root', 'replace', animated ? undefined : noAnimation);
+    else ion.navigate(to, direction, 'push');
+  }
+
+  /** A move to the shown route changes nothing in the router, so its screen is asked to start again. */
+  function afresh(name: string, params: RouteParams | undefined, direction: 'forward' | 'root') {
+    if (isCurrent(name)) requestRefresh(name);
+    else move(name, params, direction);
+  }
+
+  return {
+    attach(ionRouter) {
+      ion = ionRouter;
+    },
+    showMenu: () => void menuController.toggle(),
+    naviTo: (name, params) => afresh(name, params, 'forward'),
+    // A root move drops the screens cached behind the target.
+    navigateTo: (name, params) => afresh(name, params, 'root'),
+    pageTo: (name, params) => move(name, params, 'forward'),
+    backTo: (name, params) => move(name, params, 'back'),
+    back(fallback) {
+      if (ion?.canGoBack()) ion.back();
+      else if (fallback) move(fallback, undefined, 'back');
+    },
+    setRoot(name, params) {
+      if (isCurrent(name)) requestRefresh(name);
+      else move(name, params, 'root', false);
+    },
+    logout: () => void s.auth.logout(),
+  };
+}

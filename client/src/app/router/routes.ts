@@ -1,0 +1,96 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { exerciseRoutes, exerciseTabRoutes } from '../../exercise/routes';
+import { feedRoutes, feedTabRoutes } from '../../feed/routes';
+import { accountRoutes } from '../../account/routes';
+
+const placeholder = () => import('../PlaceholderView.vue');
+
+/** A screen not built yet: an empty page with its title. */
+const later = (path: string, name: string, title: string, authenticate = true): RouteRecordRaw =>
+  ({ path, name, component: placeholder, meta: { title, authenticate } });
+
+const exerciseCategories = ['shoulders', 'triceps', 'biceps', 'chest', 'back', 'legs', 'core', 'cardio'];
+
+const peopleRoutes: RouteRecordRaw[] = [
+  later('/other/:target/profile', 'otherprofile', 'Profile'),
+  later('/user/:target/profile', 'visitorprofile', 'Profile'),
+  later('/user/:uid/followers', 'followers', 'Followers'),
+  later('/user/:uid/following', 'following', 'Following'),
+  later('/myfollowers', 'myfollowers', 'Followers'),
+  later('/myfollowing', 'myfollowing', 'Following'),
+  later('/gallery/:uid', 'gallery', 'Gallery'),
+  later('/gallery_image', 'gallery_image', 'Gallery'),
+  later('/personalbests', 'personalbests', 'Personal Bests'),
+];
+
+const settingsRoutes: RouteRecordRaw[] = [
+  later('/settings', 'settings', 'Settings'),
+  later('/settings/help', 'settings_help', 'Help'),
+  later('/settings/profile', 'settings_profile', 'Profile'),
+  later('/settings/profile/picture', 'settings_profile_picture', 'Profile Picture'),
+  later('/settings/profile/information', 'settings_profile_info', 'Profile Information'),
+  later('/settings/chat', 'settings_chat', 'Chat'),
+  later('/settings/account', 'settings_account', 'Account'),
+  later('/settings/account/privacy', 'settings_privacy', 'Privacy'),
+  later('/settings/account/blockedusers', 'settings_blockedusers', 'Blocked Users'),
+  later('/settings/account/password', 'settings_password', 'Password'),
+  later('/settings/account/unit', 'settings_unit', 'Units'),
+  later('/settings/notifications', 'settings_notifications', 'Notifications'),
+  later('/settings/contacts', 'settings_contacts', 'Contacts'),
+  later('/donations', 'donations', 'Donations'),
+];
+
+const teamRoutes: RouteRecordRaw[] = [
+  later('/formteam1', 'formteam1', 'Form Team'),
+  later('/formteam2', 'formteam2', 'Invite Members'),
+  later('/team_template/:teamId/:teamName', 'team_template', 'Team'),
+  later('/teamconfig/:teamId', 'teamconfig', 'Team Configuration'),
+];
+
+const otherRoutes: RouteRecordRaw[] = [
+  later('/exercisecategories', 'exercisecategories', 'Exercise Categories'),
+  later('/exercises', 'exercises', 'Exercises'),
+  ...exerciseCategories.map((c) => later(`/exercises_${c}`, `exercises_${c}`, c[0].toUpperCase() + c.slice(1))),
+  later('/notifications', 'notifications', 'Notifications'),
+];
+
+const tabsRoute: RouteRecordRaw = {
+  path: '/tab',
+  name: 'tabs',
+  component: () => import('../TabsView.vue'),
+  meta: { authenticate: true },
+  children: [
+    { path: '', redirect: '/tab/livefeed' },
+    ...feedTabRoutes,
+    ...exerciseTabRoutes,
+    later('myprofile', 'tabs.myprofile', 'My Profile'),
+    later('teams', 'tabs.teams', 'Teams'),
+  ],
+};
+
+const searchTabsRoute: RouteRecordRaw = {
+  path: '/searchtab',
+  name: 'searchtabs',
+  component: () => import('../SearchTabsView.vue'),
+  meta: { authenticate: true },
+  children: [
+    { path: '', redirect: '/searchtab/search_users' },
+    later('search_users', 'searchtabs.search_users', 'Search Users'),
+    later('search_workouts', 'searchtabs.search_workouts', 'Search Workouts'),
+  ],
+};
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/welcome' },
+  { path: '/welcome', name: 'welcome', component: () => import('../WelcomeView.vue'), meta: { authenticate: false } },
+  ...accountRoutes,
+  ...peopleRoutes,
+  ...exerciseRoutes,
+  ...feedRoutes,
+  ...settingsRoutes,
+  ...teamRoutes,
+  ...otherRoutes,
+  tabsRoute,
+  searchTabsRoute,
+  { path: '/:unknown(.*)*', redirect: '/welcome' },
+];

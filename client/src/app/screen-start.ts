@@ -1,0 +1,23 @@
+import { onIonViewWillEnter } from '@ionic/vue';
+import { reactive, watch } from 'vue';
+import { useRoute } from 'vue-router';
+
+/** Asks the screen of a route to run its start again although nothing moved (a move to the current route). */
+const refresh = reactive({ name: '' as string, tick: 0 });
+
+export function requestRefresh(routeName: string): void {
+  refresh.name = routeName;
+  refresh.tick += 1;
+}
+
+/**
+ * Runs a screen's start each time the screen comes into view, and again when it is asked to start afresh
+ * while already shown. Ionic keeps pages alive in its stack, so setup alone runs only once.
+ */
+export function useScreenStart(start: () => void): void {
+  const route = useRoute();
+  onIonViewWillEnter(start);
+  watch(() => refresh.tick, () => {
+    if (refresh.name === route.name) start();
+  });
+}

@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import type { AppServices } from './services';
+
+export const WELCOME_WAIT_MS = 1000;
+
+/** Takes up a stored session after a short wait, or starts clean and offers sign-in and sign-up. */
+export function createWelcomeCtrl(s: Pick<AppServices, 'store' | 'platform' | 'nav' | 'constants'>) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const ctrl = reactive({
+    slogan: 'Motivate.  Be Motivated.  Join the gym community.',
+    creditLine: s.constants.settings.creditLine,
+    start() {
+      ctrl.stop();
+      const member = s.store.get('loginuser');
+      if (!member) {
+        s.store.reset();
+        return;
+      }
+      void s.platform.loading.show();
+      timer = setTimeout(() => {
+        timer = undefined;
+        void s.platform.loading.hide();
+        s.nav.navigateTo(member.privacy === 2 ? 'tabs.myprofile' : 'tabs.livefeed');
+      }, WELCOME_WAIT_MS);
+    },
+    /** leaving by a button during the wait: the pending move must not pull the member away again */
+    stop() {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      void s.platform.loading.hide();
+    },
+    navigateTo(name: 'signin' | 'signup') {
+      s.nav.pageTo(name);
+    },
+  });
+  return ctrl;
+}

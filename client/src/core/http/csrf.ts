@@ -1,0 +1,9 @@
+/** The anti-forgery interceptor: puts the stored token on every request but the exempt methods. */
+export const myCSRF = {
+  headerName: 'X-CSRF-Token',
+  exemptMethods: ['GET'] as readonly string[],
+  apply(method: string, headers: Record<string, string>, token: string | undefined): void {
+    if (!token || this.exemptMethods.includes(method.toUpperCase())) return;
+    headers[this.headerName] = token;
+  },
+};

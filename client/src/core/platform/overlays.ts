@@ -1,0 +1,101 @@
+import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
+import { checkmarkCircleOutline } from 'ionicons/icons';
+import type { ActionSheets, Dialogs, Loading, SuccessIndicator, Toasts } from './types';
+
+/** Ionic overlays stand in for the phone's native dialogs: they are DOM, follow dark mode and can be pressed. */
+export function createDialogs(): Dialogs {
+  return {
+    async alert(message, title = 'Alert', button = 'OK') {
+      const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
+      await alert.present();
+      await alert.onDidDismiss();
+    },
+    async confirm(message, title, buttons) {
+      let pressed = 0;
+      const alert = await alertController.create({
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons: buttons.map((text, i) => ({ text, handler: () => { pressed = i + 1; } })),
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      return pressed;
+    },
+    async prompt(message, title, buttons, defaultText = '') {
+      let pressed = 0;
+      const alert = await alertController.create({
+        header: title,
+        message,
+        backdropDismiss: false,
+        inputs: [{ name: 'input1', type: 'text', value: defaultText }],
+        buttons: buttons.map((text, i) => ({ text, handler: () => { pressed = i + 1; } })),
+      });
+      await alert.present();
+      const { data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
+      return { buttonIndex: pressed, input1: data?.values?.input1 ?? '' };
+    },
+  };
+}
+
+export function createToasts(): Toasts {
+  return {
+    async show(message) {
+      const toast = await toastController.create({ message, duration: 2000, position: 'middle' });
+      await toast.present();
+    },
+  };
+}
+
+export function createSuccessIndicator(): SuccessIndicator {
+  return {
+    async show(message) {
+      const toast = await toastController.create({
+        message, duration: 1000, position: 'middle', icon: checkmarkCircleOutline, cssClass: 'success-indicator',
+      });
+      await toast.present();
+    },
+  };
+}
+
+/** One loading overlay at a time; a hide that comes while it is still opening closes it once it is up. */
+export function createLoading(timeout: number): Loading {
+  let current: Promise<HTMLIonLoadingElement> | undefined;
+  return {
+    async show(text) {
+      if (current) return;
+      const opening = loadingController.create({ message: text, duration: timeout, spinner: 'circular' });
+      current = opening;
+      const overlay = await opening;
+      void overlay.onDidDismiss().then(() => {
+        if (current === opening) current = undefined;
+      });
+      if (current === opening) await overlay.present();
+    },
+    async hide() {
+      const opening = current;
+      current = undefined;
+      if (!opening) return;
+      const overlay = await opening;
+      await overlay.dismiss().catch(() => undefined);
+    },
+  };
+}
+
+export function createActionSheets(): ActionSheets {
+  return {
+    async show(title, buttons, cancelText) {
+      let pressed = 0;
+      const sheet = await actionSheetController.create({
+        header: title,
+        buttons: [
+          ...buttons.map((text, i) => ({ text, handler: () => { pressed = i + 1; } })),
+          { text: cancelText, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+      return pressed;
+    },
+  };
+}

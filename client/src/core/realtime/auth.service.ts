@@ -1,0 +1,74 @@
+import type { AppServices, AuthService } from '../../app/services';
+import { isHttpFailure } from '../http/types';
+import { Texts } from '../http/error-rules';
+import type { NotificationMessage } from '@ironvale/contract';
+
+type Deps = Pick<AppServices,
+  'store' | 'appState' | 'channel' | 'http' | 'constants' | 'platform' | 'errors' | 'nav' | 'workout' | 'teams' | 'userData'>;
+
+export function createAuthService(s: Deps): AuthService {
+  const timeoutToast = (failure: unknown) => {
+    if (isHttpFailure(failure) && failure.status === 0) void s.platform.toasts.show(Texts.timeout);
+  };
+
+  async function loadNotifications(name: string): Promise<void> {
+    try {
+      const url = `${s.constants.API.socketUrl}/user/notifications/${encodeURIComponent(name)}`;
+      const list = await s.http.get<NotificationMessage[] | null>(url);
+      const notifications = Array.isArray(list) ? list : [];
+      s.store.set('notifications', notifications);
+      s.appState.notificationCount = notifications.length;
+    } catch (failure) {
+      timeoutToast(failure);
+    }
+  }
+
+  async function countUnread(team: { gid: number; unreadMsg?: number }, uid: number, since: number): Promise<void> {
+    try {
+      const url = `${s.constants.API.socketUrl}/unread/room/${team.gid}/${uid}/${since}`;
+      const answer = await s.http.get<unknown>(url);
+      const count = Number(answer) || 0;
+      team.unreadMsg = count;
+      s.appState.team_message_total = (s.appState.team_message_total ?? 0) + count;
+    } catch (failure) {
+      timeoutToast(failure);
+    }
+  }
+
+  return {
+    /** The session start after sign-in: rooms, the notification list and the unread counts. */
+    init() {
+      s.store.set('team_message', {});
+      s.appState.notificationCount = 0;
+      s.appState.team_message_total = 0;
+      s.channel.joinRooms();
+      const me = s.store.get('loginuser');
+      if (me?.name) void loadNotifications(me.name);
+      const since = Number(me?.access) * 1000 || 0;
+      for (const team of s.store.state.teams ?? []) {
+        if (since && me) void countUnread(team, me.uid, since);
+        else team.unreadMsg = 0;
+      }
+    },
+
+    async logout() {
+      void s.platform.loading.show('Logout...');
+      try {
+        await s.http.post(s.constants.API.logoutUrl, {});
+      } catch (failure) {
+        s.errors.errorHandler(failure);
+        return;
+      }
+      // An explicit sign-out clears everything, posts waiting for the network included.
+      s.store.reset();
+      s.workout.initial();
+      s.teams.resetTeam();
+      s.userData.setUser({});
+      s.appState.notificationCount = undefined;
+      s.appState.team_message_total = undefined;
+      s.appState.loginUserPrivacy = undefined;
+      void s.platform.loading.hide();
+      s.nav.setRoot('welcome');
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { Capacitor } from '@capacitor/core';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '@ionic/vue/css/palettes/dark.system.css';
+
+import App from './app/App.vue';
+import { ServicesKey } from './app/services';
+import { createAppServices } from './app/compose';
+import { armPlatform, registerAppLifecycle } from './app/lifecycle';
+import { createAppRouter } from './app/router';
+import { createConstants } from './core/config';
+import { createIdbBackend, createMemoryBackend } from './core/store/backend';
+import { createLocalStore } from './core/store/local-store';
+import { createPlatform } from './core/platform/platform';
+import { fetchTransport, nativeTransport } from './core/http/transport';
+import { createSocket } from './core/realtime/socket';
+
+async function start(): Promise<void> {
+  const constants = createConstants();
+  const backend = typeof indexedDB === 'undefined' ? createMemoryBackend() : createIdbBackend();
+  const store = await createLocalStore(backend);
+  const router = createAppRouter(store);
+  const services = createAppServices({
+    constants,
+    store,
+    platform: createPlatform(constants.timeout),
+    router,
+    transport: Capacitor.isNativePlatform() ? nativeTransport : fetchTransport,
+    socket: createSocket(constants.API.socketUrl),
+  });
+  registerAppLifecycle(services);
+  void armPlatform(services);
+
+  const app = createApp(App)
+    .use(IonicVue, { swipeBackEnabled: false, backButtonText: '', backButtonDefaultHref: undefined })
+    .use(router)
+    .provide(ServicesKey, services);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();

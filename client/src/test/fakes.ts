@@ -1,0 +1,156 @@
+import type { HttpFailure, HttpMethod, HttpRequest, HttpClient } from '../core/http/types';
+import type { AppServices, ImageService, NavCtrl, RealtimeChannel, RouteParams } from '../app/services';
+import { createEventBus } from '../app/events';
+import { createAppState } from '../app/compose';
+import { buildApi, createConstants } from '../core/config';
+import { createMemoryBackend } from '../core/store/backend';
+import { openLocalStore } from '../core/store/local-store';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
+import { createResourceClients } from '../core/http/resources';
+import { createErrorHandler } from '../core/http/error-handler';
+import { createNotificationHandler } from '../core/http/notification-handler';
+import { createUserDataService } from '../core/user/user-data.service';
+import { createNotificationService } from '../core/realtime/notification.service';
+import { createAuthService } from '../core/realtime/auth.service';
+import { createWorkoutService } from '../exercise/workout.service';
+import { createTeamService } from '../core/image/team.service';
+
+export const BASE = 'http://app.test';
+export const SOCKET = 'http://app.test/realtime';
+
+type Answer = unknown | ((req: HttpRequest) => unknown);
+interface Rule { method: HttpMethod; url: string | RegExp; answer: Answer; failure?: HttpFailure }
+
+export interface FakeHttp extends HttpClient {
+  /** every request made, in order */
+  requests: HttpRequest[];
+  /** answers requests of that method whose address contains `url` (or matches it); the rule added last wins */
+  on(method: HttpMethod, url: string | RegExp, answer: Answer): FakeHttp;
+  /** rejects matching requests with the failure */
+  fail(method: HttpMethod, url: string | RegExp, failure: HttpFailure): FakeHttp;
+}
+
+export function createFakeHttp(): FakeHttp {
+  const rules: Rule[] = [];
+  const requests: HttpRequest[] = [];
+  const matches = (rule: Rule, req: HttpRequest) => rule.method === req.method
+    && (typeof rule.url === 'string' ? req.url.includes(rule.url) : rule.url.test(req.url));
+  async function request<T>(req: HttpRequest): Promise<T> {
+    requests.push(req);
+    const rule = [...rules].reverse().find((r) => matches(r, req));
+    if (!rule) throw new Error(`no scripted answer for ${req.method} ${req.url}`);
+    if (rule.failure) throw rule.failure;
+    return (typeof rule.answer === 'function' ? (rule.answer as (r: HttpRequest) => unknown)(req) : rule.answer) as T;
+  }
+  const fake: FakeHttp = {
+    requests,
+    on(method, url, answer) { rules.push({ method, url, answer }); return fake; },
+    fail(method, url, failure) { rules.push({ method, url, answer: undefined, failure }); return fake; },
+    request,
+    get: (url, params) => request({ method: 'GET', url, params }),
+    post: (url, body) => request({ method: 'POST', url, body }),
+    put: (url, body) => request({ method: 'PUT', url, body }),
+    delete: (url) => request({ method: 'DELETE', url }),
+  };
+  return fake;
+}
+
+export interface NavCall { op: keyof NavCtrl; name?: string; params?: RouteParams }
+export interface FakeNav extends NavCtrl { calls: NavCall[] }
+
+export function createFakeNav(): FakeNav {
+  const calls: NavCall[] = [];
+  const op = (name: keyof NavCtrl) => (route?: string, params?: RouteParams) =>
+    void calls.push({ op: name, ...(route !== undefined && { name: route }), ...(params && { params }) });
+  return {
+    calls,
+    showMenu: op('showMenu'), naviTo: op('naviTo'), navigateTo: op('navigateTo'), pageTo: op('pageTo'),
+    backTo: op('backTo'), back: op('back'), setRoot: op('setRoot'), logout: op('logout'),
+  };
+}
+
+export interface SentMessage { method: 'get' | 'post'; url: string; data?: unknown }
+export interface FakeChannel extends RealtimeChannel {
+  /** every emit and request, in order */
+  sent: SentMessage[];
+  /** answers of `request` by exact url */
+  answers: Map<string, unknown>;
+  joins: number;
+  connected: boolean;
+}
+
+export function createFakeChannel(): FakeChannel {
+  const channel: FakeChannel = {
+    sent: [],
+    answers: new Map(),
+    joins: 0,
+    connected: true,
+    async request<T>(method: 'get' | 'post', url: string, data?: unknown) {
+      channel.sent.push({ method, url, data });
+      if (!channel.answers.has(url)) throw { status: 0, statusText: '', data: null } satisfies HttpFailure;
+      return channel.answers.get(url) as T;
+    },
+    emit: (method, url, data) => void channel.sent.push({ method, url, data }),
+    joinRooms: () => { channel.joins += 1; },
+    connect: () => { channel.connected = true; },
+    disconnect: () => { channel.connected = false; },
+  };
+  return channel;
+}
+
+export interface FakeImages extends ImageService { calls: Array<{ op: string; args: unknown[] }> }
+
+/** Pictures are not picked unless a test says so: the sheet is "cancelled". */
+export function createFakeImages(): FakeImages {
+  const calls: FakeImages['calls'] = [];
+  const rec = (op: string, args: unknown[]) => void calls.push({ op, args });
+  return {
+    calls,
+    pickPhoto: async () => { rec('pickPhoto', []); return 0; },
+    takePhoto: async () => { rec('takePhoto', []); throw new Error('cancelled'); },
+    choosePhoto: async () => { rec('choosePhoto', []); throw new Error('cancelled'); },
+    pickAndCrop: async (...args) => { rec('pickAndCrop', args); return null; },
+    postProfileImage: async (...args) => rec('postProfileImage', args),
+    postImage: async (...args) => rec('postImage', args),
+  };
+}
+
+export type FakeServices = AppServices & {
+  http: FakeHttp;
+  platform: FakePlatform;
+  nav: FakeNav;
+  channel: FakeChannel;
+  images: FakeImages;
+};
+
+/**
+ * App services for a controller test: in-memory store, fake platform, scripted http, recording nav and channel,
+ * and the real error and notification handlers, user data, auth, workout builder and team service on top.
+ * Anything in `overrides` replaces the default (other services still see the replacement).
+ */
+export function createFakeServices(overrides: Partial<AppServices> = {}): FakeServices {
+  const settings = { baseUrl: BASE, socketUrl: SOCKET, creditLine: 'Published by Ironvale', supportEmail: 'help@app.test', donationUrl: 'http://donate.test' };
+  const constants = createConstants(settings);
+  constants.API = buildApi(BASE, SOCKET);
+  const s = {
+    constants,
+    store: openLocalStore(createMemoryBackend(), []),
+    platform: createFakePlatform(),
+    bus: createEventBus(),
+    appState: createAppState(),
+    http: createFakeHttp(),
+    nav: createFakeNav(),
+    channel: createFakeChannel(),
+    images: createFakeImages(),
+    workout: createWorkoutService(),
+    teams: createTeamService(),
+  } as unknown as FakeServices;
+  Object.assign(s, overrides);
+  s.resources ??= createResourceClients(s.http, s.constants.API.serviceUrl);
+  s.errors ??= createErrorHandler(s);
+  s.notify ??= createNotificationHandler(s.platform);
+  s.userData ??= createUserDataService(s);
+  s.notifications ??= createNotificationService(s);
+  s.auth ??= createAuthService(s);
+  return s;
+}
