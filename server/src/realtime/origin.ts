@@ -18,6 +18,16 @@ function ownHost(headers: IncomingHttpHeaders, policy: OriginPolicy): string {
   return (forwarded ?? headers.host ?? '').toLowerCase();
 }
 
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/** A Host header leaves out the scheme's default port, an origin leaves it out too: compare both filled in. */
+function sameHost(url: URL, host: string): boolean {
+  const match = /^(.*?)(?::(\d+))?$/.exec(host);
+  const defaultPort = DEFAULT_PORTS[url.protocol];
+  if (!match || !defaultPort) return false;
+  return url.hostname === match[1] && (url.port || defaultPort) === (match[2] ?? defaultPort);
+}
+
 function isOurs(url: string, headers: IncomingHttpHeaders, policy: OriginPolicy): boolean {
   let parsed: URL;
   try {
@@ -25,8 +35,7 @@ function isOurs(url: string, headers: IncomingHttpHeaders, policy: OriginPolicy)
   } catch {
     return false;
   }
-  if (policy.allowed.has(parsed.origin)) return true;
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host === ownHost(headers, policy);
+  return policy.allowed.has(parsed.origin) || sameHost(parsed, ownHost(headers, policy));
 }
 
 /** A handshake without an Origin comes from no browser page (a native client, a test). */
