@@ -28,13 +28,15 @@ export async function startServer(): Promise<RealtimeServerUnderTest> {
 export interface SignedInMember {
   uid: number;
   name: string;
+  pass: string;
   cookie: string;
+  token: string;
 }
 
-export async function signedInMember(server: TestApp, privacy = 0): Promise<SignedInMember> {
-  const member = await registerMember(server.app, { privacy });
-  const session = await signIn(server.app, member.name, member.pass);
-  return { uid: member.uid, name: member.name, cookie: session.cookie };
+export async function signedInMember(server: TestApp): Promise<SignedInMember> {
+  const member = await registerMember(server.app);
+  const { cookie, token } = await signIn(server.app, member.name, member.pass);
+  return { uid: member.uid, name: member.name, pass: member.pass, cookie, token };
 }
 
 /** A team owned by its first member; `invited` have an open invitation only. */

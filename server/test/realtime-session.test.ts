@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Phrases } from '@ironvale/contract';
+import { unixNow } from '../src/db/index.js';
+import { call, signIn } from './helpers.js';
+import {
+  ask,
+  connect,
+  connectAs,
+  errorStatus,
+  inbox,
+  makeTeam,
+  settle,
+  signedInMember,
+  startServer,
+  type ClientSocket,
+  type RealtimeServerUnderTest,
+  type SignedInMember,
+} from './realtime-harness.js';
+
+let server: RealtimeServerUnderTest;
+let ann: SignedInMember;
+let ben: SignedInMember;
+let team: number;
+const sockets: ClientSocket[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  [ann, ben] = await Promise.all([signedInMember(server), signedInMember(server)]);
+  team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid]);
+  await server.db
+    .insertInto('follows')
+    .values({ follower_uid: ben.uid, followed_uid: ann.uid, status: 'accepted', created: unixNow() })
+    .execute();
+});
+
+afterAll(async () => {
+  sockets.forEach((s) => s.disconnect());
+  await server.close();
+});
+
+async function joinedSocket(member: SignedInMember, cookie = member.cookie): Promise<ClientSocket> {
+  const socket = await connect(server.url, { cookie });
+  sockets.push(socket);
+  await ask(socket, 'get', `/user/notification/${member.name}`);
+  await ask(socket, 'get', `/chat/room/${team}`);
+  return socket;
+}
+
+async function benWritesToAnn(benSocket: ClientSocket): Promise<void> {
+  await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'hello' });
+  await ask(benSocket, 'post', `/user/notification/${ann.name}`, {
+    username_from: ben.name,
+    uid_from: ben.uid,
+    username_to: ann.name,
+    uid_to: ann.uid,
+    messageType: 1,
+    message: 'follow',
+  });
+  await settle();
+}
+
+const signOut = async (member: { cookie: string; token: string }) => {
+  const answer = await call(server.app, { method: 'POST', url: '/rest/api/user/logout', body: {}, session: member });
+  expect(answer.statusCode).toBe(200);
+};
+
+describe('signing out', () => {
+  it("drops only the signed-out session's sockets from their rooms and refuses their requests", async () => {
+    const phone = await signIn(server.app, ann.name, ann.pass);
+    const tablet = await signIn(server.app, ann.name, ann.pass);
+    const [phoneSocket, tabletSocket, benSocket] = await Promise.all([
+      joinedSocket(ann, phone.cookie),
+      joinedSocket(ann, tablet.cookie),
+      joinedSocket(ben),
+    ]);
+    const [phoneBox, tabletBox] = [inbox(phoneSocket), inbox(tabletSocket)];
+
+    await signOut(phone);
+    await settle();
+    await benWritesToAnn(benSocket);
+
+    expect([phoneBox.messages.length, phoneBox.notifications.length]).toEqual([0, 0]);
+    expect([tabletBox.messages.length, tabletBox.notifications.length]).toEqual([1, 1]);
+    const rejoin = await ask(phoneSocket, 'get', `/chat/room/${team}`);
+    expect(rejoin).toEqual({ error: { status: 403, message: Phrases.anonymous } });
+    expect(errorStatus(await ask(phoneSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'x' }))).toBe(403);
+  });
+
+  it('recognises the socket again once it reconnects with the cookie of a new sign-in', async () => {
+    const first = await signIn(server.app, ann.name, ann.pass);
+    const socket = await joinedSocket(ann, first.cookie);
+    const box = inbox(socket);
+    await signOut(first);
+
+    const second = await signIn(server.app, ann.name, ann.pass);
+    socket.io.opts.extraHeaders = { cookie: second.cookie };
+    socket.disconnect();
+    await new Promise((resolve) => socket.once('connect', resolve).connect());
+    expect(await ask(socket, 'get', `/chat/room/${team}`)).toEqual({ data: true });
+    await ask(socket, 'get', `/user/notification/${ann.name}`);
+
+    await benWritesToAnn(await connectAs(server.url, ben));
+    expect([box.messages.length, box.notifications.length]).toEqual([1, 1]);
+  });
+
+});
