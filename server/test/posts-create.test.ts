@@ -1,0 +1,136 @@
+import type { ServedWorkoutPost, WorkoutPostBody } from '@ironvale/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, makeTestApp, type TestApp } from './helpers.js';
+import { count, hold, lift, member, post, postBody, record, squatPost, team, type TestMember } from './posts-fixtures.js';
+
+let t: TestApp;
+let alice: TestMember;
+let bob: TestMember;
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  alice = await member(t.app);
+  bob = await member(t.app);
+});
+afterAll(() => t.close());
+
+const getPost = async (nid: number, who: TestMember) =>
+  (await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: who })).json() as ServedWorkoutPost;
+
+describe('posting a workout', () => {
+  it('stores the post for the session member and serves it with its summary', async () => {
+    const body = postBody([record([lift('Barbell Squat', 200, 5)], [lift('Barbell Squat', 220, 3)]), record([hold('Plank', 60)])], {
+      statement: '<b>new</b> legs',
+      weightUnit: 'lb',
+    });
+    body.workoutpost.uid = bob.uid;
+    body.workoutnode.uid = bob.uid;
+    const nid = await post(t.app, alice, body);
+    const served = await getPost(nid, alice);
+    expect(served).toMatchObject({
+      nid,
+      uid: alice.uid,
+      name: alice.name,
+      user: { uid: alice.uid, name: alice.name, profile: '' },
+      statement: '<b>new</b> legs',
+      imageURI: '',
+      fullImageURI: '',
+      weightUnit: 'lb',
+      distanceUnit: 'km',
+      workouts: body.workoutpost.workouts,
+    });
+    expect(served.summary).toEqual([
+      { exercise: 'Barbell Squat', exercise_type: 'weight_reps', weight: 99.7898, reps: 3, distance: -1, time: -1 },
+      { exercise: 'Plank', exercise_type: 'time', weight: -1, reps: -1, distance: -1, time: 60 },
+    ]);
+    expect(Math.abs(served.created - Date.now() / 1000)).toBeLessThan(60);
+  });
+
+  it('marks a post that beats a stored best and keeps the new best, by category', async () => {
+    const lifter = await member(t.app);
+    const first = await post(t.app, lifter, postBody([record([lift('Deadlift', 100, 5, 'Back')])]));
+    const weaker = await post(t.app, lifter, postBody([record([lift('Deadlift', 90, 5, 'Back')])]));
+    const stronger = await post(t.app, lifter, postBody([record([lift('Deadlift', 120, 1, 'Back')])]));
+    expect([(await getPost(first, lifter)).pb, (await getPost(weaker, lifter)).pb, (await getPost(stronger, lifter)).pb]).toEqual([0, 0, 1]);
+    const bests = await t.db.selectFrom('personal_bests').selectAll().where('uid', '=', lifter.uid).execute();
+    expect(bests).toMatchObject([{ category: 'Back', exercise: 'Deadlift', exercise_type: 'weight_reps', weight: 120, time: null, distance: null }]);
+  });
+
+  it('answers the first post again for a resend with the same title, storing nothing twice', async () => {
+    const body = squatPost({ title: 'Workoutpost_resend_1' });
+    const before = await count(t.db, 'posts');
+    const first = await post(t.app, alice, body);
+    const again = await post(t.app, alice, body);
+    expect(again).toBe(first);
+    expect(await count(t.db, 'posts')).toBe(before + 1);
+    // Another author may use the same title: it is their own post.
+    expect(await post(t.app, bob, body)).not.toBe(first);
+  });
+
+  it('shares into the member\'s own teams only', async () => {
+    const mine = await team(t.db, [alice.uid]);
+    const others = await team(t.db, [bob.uid]);
+    const nid = await post(t.app, alice, squatPost({ teams: [mine] }));
+    const shared = await t.db.selectFrom('post_teams').select('gid').where('nid', '=', nid).execute();
+    expect(shared).toEqual([{ gid: mine }]);
+
+    const before = [await count(t.db, 'posts'), await count(t.db, 'post_teams')];
+    const refused = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ teams: [mine, others] }), session: alice });
+    expect(refused.statusCode).toBe(406);
+    expect([await count(t.db, 'posts'), await count(t.db, 'post_teams')]).toEqual(before);
+  });
+
+  it('needs a session', async () => {
+    const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost() });
+    expect(answer.statusCode).toBe(403);
+  });
+});
+
+describe('refused post bodies store nothing', () => {
+  const fiftySets = () => postBody([record(...Array.from({ length: 50 }, () => [lift('Squat', 100, 5)]))]);
+  const fiveExercises = () =>
+    postBody([record(['A', 'B', 'C', 'D', 'E'].map((name) => lift(name, 10, 10)))]);
+  const cases: [string, () => unknown, number][] = [
+    ['a weight given as text', () => postBody([record([{ ...lift('Squat', 100, 5), weight: '100' as '-1' }])]), 406],
+    ['a negative weight', () => postBody([record([lift('Squat', -5, 5)])]), 406],
+    ['a set type out of range', () => {
+      const body = squatPost();
+      body.workoutpost.workouts[0].sets[0].type = 7 as 0;
+      return body;
+    }, 406],
+    ['no workouts', () => postBody([]), 406],
+    ['50 sets', fiftySets, 406],
+    ['5 exercises', fiveExercises, 406],
+    ['kinds that do not match the exercises', () => {
+      const body = squatPost();
+      body.workoutpost.workouts[0].exercises_type = ['weight_reps', 'time'];
+      return body;
+    }, 406],
+    ['an entry for an exercise not in its workout', () => {
+      const body = squatPost();
+      body.workoutpost.workouts[0].sets[0].subset[0].exercise = 'Bench';
+      return body;
+    }, 406],
+    ['a statement over 2000 characters', () => squatPost({ statement: 'x'.repeat(2001) }), 406],
+    ['a statement of a megabyte', () => squatPost({ statement: 'x'.repeat(1024 * 1024 * 2) }), 413],
+    ['a list in place of the body', () => ['workout'], 406],
+    ['an unknown unit', () => squatPost({ weightUnit: 'oz' }), 406],
+  ];
+
+  it.each(cases)('%s', async (_name, body, status) => {
+    const before = [await count(t.db, 'posts'), await count(t.db, 'nodes'), await count(t.db, 'personal_bests')];
+    const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: body() as WorkoutPostBody, session: alice });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toBeTruthy();
+    expect([await count(t.db, 'posts'), await count(t.db, 'nodes'), await count(t.db, 'personal_bests')]).toEqual(before);
+  });
+
+  it('keeps only the members it knows', async () => {
+    const body = squatPost() as WorkoutPostBody & { extra?: string };
+    (body.workoutpost.workouts[0].sets[0].subset[0] as unknown as Record<string, unknown>).$$hashKey = 'object:1';
+    const nid = await post(t.app, alice, body);
+    expect(Object.keys((await getPost(nid, alice)).workouts[0].sets[0].subset[0])).toEqual([
+      'weight', 'reps', 'distance', 'time', 'exercise', 'exercise_type', 'category',
+    ]);
+  });
+});
