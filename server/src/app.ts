@@ -11,6 +11,7 @@ import { installErrorHandler, sendFailure } from './content/errors.js';
 import { registerPostRoutes } from './content/posts/index.js';
 import { installSession } from './content/session.js';
 import { registerUserRoutes } from './content/users/index.js';
+import { registerResetPage } from './content/users/password-reset.js';
 import { createDb, migrate, type Db } from './db/index.js';
 import { attachRealtime } from './realtime/index.js';
 
@@ -89,6 +90,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   installCsrf(app);
 
   await app.register(registerUserRoutes, { prefix: '/rest/api' });
+  await app.register(registerResetPage);
   await app.register(registerPostRoutes);
   await attachRealtime(app, config);
   installClient(app, config.clientDist);

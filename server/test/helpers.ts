@@ -113,18 +113,23 @@ export async function anonymousSession(app: FastifyInstance): Promise<Session> {
   return { cookie: sessionCookie(response) ?? '', token: response.body };
 }
 
-export async function signIn(
-  app: FastifyInstance,
-  name: string,
-  pass: string,
-): Promise<Session & { uid: number; answer: LightMyRequestResponse }> {
+/** One sign-in attempt from a fresh visitor; the answer as it came. */
+export async function attemptSignIn(app: FastifyInstance, name: string, pass: string): Promise<LightMyRequestResponse> {
   const anonymous = await anonymousSession(app);
-  const answer = await call(app, {
+  return call(app, {
     method: 'POST',
     url: '/rest/api/user/login',
     body: { username: name, password: pass },
     session: anonymous,
   });
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  name: string,
+  pass: string,
+): Promise<Session & { uid: number; answer: LightMyRequestResponse }> {
+  const answer = await attemptSignIn(app, name, pass);
   if (answer.statusCode !== 200) throw new Error(`sign-in of ${name} failed: ${answer.statusCode} ${answer.body}`);
   const json = answer.json() as { token: string; user: { uid: number } };
   return { cookie: sessionCookie(answer) ?? '', token: json.token, uid: json.user.uid, answer };
@@ -136,6 +141,14 @@ export interface CallOptions {
   body?: unknown;
   session?: Session;
   headers?: Record<string, string>;
+}
+
+/** The reason phrases the app's central error rules react to; a plain refusal must contain none. */
+export const TRIGGER_PHRASES = ['Access denied for user anonymous', 'CSRF', 'Node', 'Not Acceptable : User is not logged in.'];
+
+export async function countRows(db: Db, table: 'users' | 'sessions' | 'password_resets'): Promise<number> {
+  const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** A request as the app sends it: JSON, with the session cookie and its token. */

@@ -2,7 +2,7 @@ import type { UserRecord, WrappedFile } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { hiddenBy, ownOnlyFields, profileFieldNames, type ProfileFieldName, type ProfileValues } from './fields.js';
 import { loadPersonalBests } from './personal-bests.js';
-import { followCounts, followState } from './relations.js';
+import { FollowState, followCounts, followState } from './relations.js';
 import { parseFields, type UserRow } from './repository.js';
 import { wrap } from './wrapped.js';
 
@@ -42,4 +42,20 @@ export async function buildUserRecord(db: Db, row: UserRow, viewer: number, acce
   const profile: WrappedFile = picture ? { und: [{ fid: picture.fid, filename: picture.filename }] } : [];
   record.field_profile = profile;
   return record;
+}
+
+/** The card a private member shows to someone who does not follow them yet. */
+export async function buildShortRecord(db: Db, row: UserRow, viewer: number) {
+  const { values, picture } = parseFields(row);
+  const pending = (await followState(db, viewer, row.uid)) === FollowState.requested;
+  return {
+    uid: row.uid,
+    name: row.name,
+    firstname: String(values.field_name_first ?? ''),
+    lastname: String(values.field_name_last ?? ''),
+    picturePath: picture?.filename ?? '',
+    bio: String(values.field_bio ?? ''),
+    follow: pending ? 1 : 0,
+    visiable: 1,
+  };
 }

@@ -1,0 +1,79 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { writeToOutbox } from '../mail.js';
+import { endSession } from '../session.js';
+import { clearFailures } from './lockout.js';
+import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';
+import { resetPage } from './reset-page.js';
+import { findUserById, findUserByMail } from './repository.js';
+import { issueResetToken, resetTokenOwner, spendResetToken } from './reset-tokens.js';
+import { isValidMail } from './identity.js';
+
+const RequestBody = Type.Object({ name: Type.String({ maxLength: 254 }) }, { additionalProperties: true });
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const TokenParams = Type.Object({ token: Type.String({ pattern: TOKEN.source }) });
+const FormBody = Type.Object({ pass: Type.String({ maxLength: 1024 }), confirm: Type.String({ maxLength: 1024 }) });
+
+/**
+ * POST /user/request_new_password always succeeds, so it tells nobody whether an address is
+ * known; a known address gets a one-time link to a page that sets a new password.
+ */
+export async function registerPasswordRequestRoute(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Static<typeof RequestBody> }>(
+    '/user/request_new_password',
+    { schema: { body: RequestBody }, config: { rateLimit: { max: app.config.authRateLimit, timeWindow: '1 minute' } } },
+    async (request) => {
+      const mail = request.body.name.trim();
+      const user = isValidMail(mail) ? await findUserByMail(app.db, mail) : undefined;
+      if (user && user.status === 1) {
+        const token = await issueResetToken(app.db, app.config.sessionSecret, user.uid);
+        if (token) {
+          const link = `${request.protocol}://${request.host}/user/reset/${token}`;
+          await writeToOutbox(app.config.dataDir, {
+            to: user.mail,
+            subject: 'Your Ironvale password',
+            text: `Hello ${user.name},\n\nsomeone asked for a new password for your Ironvale account. To set one, open this link within an hour:\n\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
+          });
+        }
+      }
+      return [true];
+    },
+  );
+}
+
+/** The page behind the link: outside /rest, the token in the path is what authorises it. */
+export async function registerResetPage(app: FastifyInstance): Promise<void> {
+  const secret = app.config.sessionSecret;
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  const expired = 'This link has expired or was already used. Ask for a new one in the app.';
+
+  app.get<{ Params: Static<typeof TokenParams> }>('/user/reset/:token', async (request, reply) => {
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    const uid = TOKEN.test(request.params.token) ? await resetTokenOwner(app.db, secret, request.params.token) : null;
+    return uid === null ? resetPage({ message: expired, form: false }) : resetPage({ form: true });
+  });
+
+  app.post<{ Params: Static<typeof TokenParams>; Body: Static<typeof FormBody> }>(
+    '/user/reset/:token',
+    { schema: { params: TokenParams, body: FormBody } },
+    async (request, reply) => {
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+      const { token } = request.params;
+      const uid = await resetTokenOwner(app.db, secret, token);
+      const user = uid === null ? undefined : await findUserById(app.db, uid);
+      if (!user) return resetPage({ message: expired, form: false });
+      const { pass, confirm } = request.body;
+      if (pass !== confirm) return resetPage({ message: 'The two passwords differ.', form: true });
+      const problems = passwordProblems(pass, user.name);
+      if (problems.length > 0) return resetPage({ message: passwordRulesReason(problems), form: true });
+      if (!(await spendResetToken(app.db, secret, token))) return resetPage({ message: expired, form: false });
+      await app.db.updateTable('users').set({ pass_hash: await hashPassword(pass) }).where('uid', '=', user.uid).execute();
+      await clearFailures(app.db, user.uid);
+      const sessions = await app.db.selectFrom('sessions').select('id').where('uid', '=', user.uid).execute();
+      for (const { id } of sessions) await endSession(app, id);
+      return resetPage({ message: 'Your password has been changed. Sign in with it in the app.', form: false });
+    },
+  );
+}

@@ -1,0 +1,101 @@
+import type { UserRecord } from '@ironvale/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isPostgres } from '../../db/migrations/columns.js';
+import { DomainError } from '../errors.js';
+import { endSession } from '../session.js';
+import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
+import { buildUserRecord } from './record.js';
+import { parseFields, serializeFields, type StoredPicture } from './repository.js';
+import { checkValue, readProfileFields, unwrap } from './wrapped.js';
+
+type Picture = { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; fid: number };
+
+function readPicture(raw: unknown): Picture | null {
+  if (raw === undefined) return { kind: 'keep' };
+  if (Array.isArray(raw) && raw.length === 0) return { kind: 'clear' };
+  const first = (raw as { und?: unknown[] } | null)?.und?.[0] as { fid?: unknown } | undefined;
+  const fid = Number(first?.fid);
+  return Number.isInteger(fid) && fid > 0 ? { kind: 'set', fid } : null;
+}
+
+function readPrivacy(raw: unknown): number | undefined | null {
+  const read = unwrap(raw);
+  if (read === null || read.kind === 'empty') return null;
+  if (read.kind === 'absent') return undefined;
+  const value = checkValue({ kind: 'number', min: 0, max: 2 }, read.value);
+  return value !== null && Number.isInteger(value) ? Number(value) : null;
+}
+
+/** PUT /user/:id for the member's own record: only known fields, each checked; all or nothing. */
+export async function updateOwnRecord(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  uid: number,
+  body: Record<string, unknown>,
+): Promise<UserRecord> {
+  const changes = readProfileFields(body);
+  const privacy = readPrivacy(body.field_privacy);
+  const picture = readPicture(body.field_profile);
+  const invalid: string[] = [...changes.invalid];
+  if (privacy === null) invalid.push('field_privacy');
+  if (picture === null) invalid.push('field_profile');
+  if (invalid.length > 0) throw new DomainError(406, invalid.map((f) => `The value of ${f} is not valid.`).join(' '));
+
+  const newPass = body.pass;
+  if (newPass !== undefined && (typeof newPass !== 'string' || newPass === '' || newPass.length > 1024)) {
+    throw new DomainError(406, 'The new password is not valid.');
+  }
+
+  const { db } = app;
+  let passChanged = false;
+  await db.transaction().execute(async (trx) => {
+    const query = trx.selectFrom('users').selectAll().where('uid', '=', uid);
+    const row = await (isPostgres(db) ? query.forUpdate() : query).executeTakeFirstOrThrow();
+    const stored = parseFields(row);
+    const set: { fields: string; privacy?: number; pass_hash?: string } = { fields: '' };
+
+    if (typeof newPass === 'string') {
+      const current = body.current_pass;
+      if (typeof current !== 'string' || !(await verifyPassword(row.pass_hash, current))) {
+        throw new DomainError(406, 'Your current password is missing or not correct.');
+      }
+      const rules = passwordProblems(newPass, row.name);
+      if (rules.length > 0) throw new DomainError(406, passwordRulesReason(rules));
+      set.pass_hash = await hashPassword(newPass);
+      passChanged = true;
+    }
+
+    let nextPicture: StoredPicture | null = stored.picture;
+    if (picture?.kind === 'clear') nextPicture = null;
+    if (picture?.kind === 'set') {
+      const file = await trx
+        .selectFrom('files')
+        .select(['fid', 'filename'])
+        .where('fid', '=', picture.fid)
+        .where('uid', '=', uid)
+        .executeTakeFirst();
+      if (!file) throw new DomainError(406, 'That picture is not one of your uploads.');
+      await trx.updateTable('files').set({ attached: 1 }).where('fid', '=', file.fid).execute();
+      nextPicture = { fid: file.fid, filename: file.filename };
+    }
+
+    const values = { ...stored.values, ...changes.set };
+    for (const field of changes.cleared) delete values[field];
+    set.fields = serializeFields({ values, picture: nextPicture });
+    if (typeof privacy === 'number') set.privacy = privacy;
+    await trx.updateTable('users').set(set).where('uid', '=', uid).execute();
+  });
+
+  if (passChanged) {
+    // Other devices signed in with the old password are signed out.
+    const others = await db
+      .selectFrom('sessions')
+      .select('id')
+      .where('uid', '=', uid)
+      .where('id', '!=', request.sessionId ?? '')
+      .execute();
+    for (const { id } of others) await endSession(app, id);
+  }
+  const row = await db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirstOrThrow();
+  return buildUserRecord(db, row, uid);
+}

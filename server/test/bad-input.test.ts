@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { anonymousSession, countRows, makeTestApp, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let visitor: Session;
+beforeAll(async () => {
+  t = await makeTestApp();
+  visitor = await anonymousSession(t.app);
+});
+afterAll(() => t.close());
+
+const headers = () => ({ cookie: visitor.cookie, 'x-csrf-token': visitor.token });
+
+describe('malformed requests', () => {
+  it.each([
+    ['a body over the limit', 'application/json', JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }), 413],
+    ['broken JSON', 'application/json', '{"name": ', 400],
+    ['an unknown content type', 'text/csv', 'name,mail', 415],
+    ['a JSON list instead of an object', 'application/json', '[1,2]', 406],
+  ])('answers %s with a clear 4xx and stores nothing', async (_case, type, payload, status) => {
+    const before = await countRows(t.db, 'users');
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/rest/api/user/register',
+      headers: { ...headers(), 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(expect.any(String));
+    expect(response.body).not.toMatch(/at .*\.ts:\d+/);
+    expect(await countRows(t.db, 'users')).toBe(before);
+  });
+
+  it('answers an unknown API path with a JSON 404 that names no node', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/rest/api/nothing/here' });
+    expect(response.statusCode).toBe(404);
+    expect(response.statusMessage).not.toContain('Node');
+    expect(response.json()).toEqual({ message: 'Not found' });
+  });
+
+  it('sends no permissive CORS headers', async () => {
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/services/session/token',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});

@@ -1,0 +1,81 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { anonymousSession, attemptSignIn, call, makeTestApp, registerMember, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let visitor: Session;
+beforeAll(async () => {
+  t = await makeTestApp();
+  visitor = await anonymousSession(t.app);
+});
+afterAll(() => t.close());
+
+const outbox = () => join(t.app.config.dataDir, 'outbox');
+function mails(): string[] {
+  try {
+    return readdirSync(outbox()).map((f) => readFileSync(join(outbox(), f), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+const ask = (name: unknown) =>
+  call(t.app, { method: 'POST', url: '/rest/api/user/request_new_password', body: { name, firstname: 'A', lastname: 'B', dob: '1990-01-01 00:00:00' }, session: visitor });
+
+function linkIn(mail: string): string {
+  const match = /http:\/\/[^/]+(\/user\/reset\/[\w-]+)/.exec(mail);
+  if (!match) throw new Error('no link in the mail');
+  return match[1];
+}
+
+const form = (url: string, pass: string, confirm = pass) =>
+  t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ pass, confirm }).toString() });
+
+describe('forgotten password', () => {
+  it('answers the same for unknown and known addresses, mailing only the known one', async () => {
+    const member = await registerMember(t.app);
+    const before = mails().length;
+    const unknown = await ask('nobody@example.test');
+    const known = await ask(member.mail.toUpperCase());
+    expect([unknown.statusCode, known.statusCode]).toEqual([200, 200]);
+    expect(unknown.body).toBe(known.body);
+    const sent = mails().slice(before);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain(`To: ${member.mail}`);
+    expect(sent[0]).not.toContain(member.pass);
+  });
+
+  it('sets a new password once through the link', async () => {
+    const member = await registerMember(t.app);
+    await ask(member.mail);
+    const url = linkIn(mails().find((m) => m.includes(member.mail)) ?? '');
+    expect((await t.app.inject({ method: 'GET', url })).body).toContain('<form method="post">');
+
+    expect((await form(url, 'short')).body).toContain('Password must contain at least 2 digits.');
+    expect((await form(url, 'abc123', 'abc124')).body).toContain('differ');
+    expect((await form(url, 'renewed55')).body).toContain('has been changed');
+    expect((await form(url, 'again66')).body).toContain('expired');
+
+    expect((await attemptSignIn(t.app, member.name, member.pass)).statusCode).toBe(401);
+    expect((await attemptSignIn(t.app, member.name, 'renewed55')).statusCode).toBe(200);
+  });
+
+  it('mails an address at most three times an hour', async () => {
+    const member = await registerMember(t.app);
+    for (let i = 0; i < 5; i += 1) expect((await ask(member.mail)).statusCode).toBe(200);
+    expect(mails().filter((m) => m.includes(`To: ${member.mail}`))).toHaveLength(3);
+  });
+
+  it.each([['a forged token', '/user/reset/' + 'A'.repeat(43)], ['a malformed token', '/user/reset/..%2F..%2Fetc']])(
+    'shows the expired page for %s',
+    async (_case, url) => {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('expired');
+    },
+  );
+
+  it('refuses a request whose address is not text', async () => {
+    expect((await ask({ $ne: '' })).statusCode).toBe(406);
+  });
+});

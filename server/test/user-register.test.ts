@@ -1,0 +1,129 @@
+import { Phrases } from '@ironvale/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { anonymousSession, call, countRows, makeTestApp, registerMember, signIn, type Session, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let visitor: Session;
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  visitor = await anonymousSession(t.app);
+  await registerMember(t.app, { name: 'Jörg', mail: 'jorg@example.test' });
+});
+afterAll(() => t.close());
+
+const register = (body: unknown) => call(t.app, { method: 'POST', url: '/rest/api/user/register', body, session: visitor });
+
+/** The record the onboarding wizard sends at "JOIN". */
+function wizardRecord(name: string, extra: Record<string, unknown> = {}) {
+  const v = (value: unknown) => ({ und: [{ value }] });
+  return {
+    name,
+    mail: `${name}@example.test`,
+    pass: 'lifting42',
+    field_name_first: v('Sam'),
+    field_name_last: v('Stone'),
+    field_real_name: v('Sam Stone'),
+    field_city_town: v('York'),
+    field_country: { und: ['United Kingdom'] },
+    field_dob: { und: [{ value: { date: '1990-05-17' } }] },
+    field_gender: { und: ['Male'] },
+    field_facebook_url: v(''),
+    field_weight_unit: { und: ['lb'] },
+    field_height_unit: { und: ['cm'] },
+    field_distance_unit: { und: ['m/km'] },
+    field_weight: v(69.85),
+    field_height: v(183),
+    field_body_fat: v(0),
+    field_restbpm: v(0),
+    field_bench_press: v(0),
+    field_deadlift: v(0),
+    field_squats: v(0),
+    field_plank: v(90),
+    field_1_mile_time: v(0),
+    ...extra,
+  };
+}
+
+const SIGN_UP_TRIGGERS = ['Username', 'address', 'is already', 'Password field is required', 'Your password has not met the following requirement'];
+
+describe('the check registration', () => {
+  it('refuses good credentials only for the missing personal details, without a sign-up phrase', async () => {
+    const before = await countRows(t.db, 'users');
+    const response = await register({ name: 'newcomer', mail: 'newcomer@example.test', pass: 'abc12' });
+    expect(response.statusCode).toBe(406);
+    expect(response.statusMessage).toContain('First name field is required.');
+    for (const phrase of SIGN_UP_TRIGGERS) expect(response.statusMessage).not.toContain(phrase);
+    expect(await countRows(t.db, 'users')).toBe(before);
+  });
+
+  it.each([
+    ['nothing at all', {}, [Phrases.usernameRequired, Phrases.emailRequired, Phrases.passwordRequired]],
+    ['wrong types', { name: 7, mail: ['a'], pass: { x: 1 } }, [Phrases.usernameRequired, Phrases.emailRequired, Phrases.passwordRequired]],
+    [
+      'a taken name and a password without digits',
+      { name: 'JÖRG', mail: 'other@example.test', pass: 'letters' },
+      [Phrases.nameTaken('JÖRG'), Phrases.passwordRules, Phrases.passwordDigits],
+    ],
+    ['a taken address in other case', { name: 'fresh1', mail: 'JORG@example.test', pass: 'ab12' }, [Phrases.emailTaken('JORG@example.test')]],
+    ['an invalid address', { name: 'fresh2', mail: 'not-an-address', pass: 'ab12' }, [Phrases.emailInvalid('not-an-address')]],
+    ['a password of digits only', { name: 'fresh3', mail: 'f3@example.test', pass: '123456' }, [Phrases.passwordRules, Phrases.passwordLetter]],
+    ['a password holding the name', { name: 'Fresh4', mail: 'f4@example.test', pass: 'xfresh4x99' }, [Phrases.passwordRules, Phrases.passwordUsername]],
+  ])('lists every problem: %s', async (_case, body, phrases) => {
+    const response = await register(body);
+    expect(response.statusCode).toBe(406);
+    for (const phrase of phrases) expect(response.json().message).toContain(phrase);
+  });
+
+  it('keeps the reason phrase sendable for a name beyond Latin-1', async () => {
+    await registerMember(t.app, { name: 'Łukasz' });
+    const response = await register({ name: 'Łukasz', mail: 'l@example.test', pass: 'ab12' });
+    expect(response.statusCode).toBe(406);
+    expect(response.statusMessage).toContain('The name ?ukasz is already taken.');
+    expect(response.json().message).toContain(Phrases.nameTaken('Łukasz'));
+  });
+});
+
+describe('the complete registration', () => {
+  it('creates the member from the wizard record and ignores unknown fields', async () => {
+    const response = await register(wizardRecord('wizard1', { uid: 1, privacy: 2, status: 0, field_evil: { und: [{ value: 'x' }] } }));
+    expect(response.statusCode).toBe(200);
+    const { uid } = response.json();
+    const session = await signIn(t.app, 'wizard1', 'lifting42');
+    expect(session.uid).toBe(uid);
+    const user = session.answer.json().user;
+    expect(user).toMatchObject({
+      uid,
+      privacy: 0,
+      field_country: { und: [{ value: 'United Kingdom' }] },
+      field_dob: { und: [{ value: '1990-05-17' }] },
+      field_gender: { und: [{ value: 'Male' }] },
+      field_weight_unit: { und: [{ value: 'lb' }] },
+      field_weight: { und: [{ value: 69.85 }] },
+      field_plank: { und: [{ value: 90 }] },
+      field_bio: [],
+      field_profile: [],
+    });
+    expect(user).not.toHaveProperty('field_evil');
+  });
+
+  it.each([
+    ['a number field holding text', { field_weight: { und: [{ value: 'heavy' }] } }, 'field_weight'],
+    ['an impossible date', { field_dob: { und: [{ value: { date: '1990-02-30' } }] } }, 'field_dob'],
+    ['a choice outside its list', { field_gender: { und: ['Other'] } }, 'field_gender'],
+    ['a field that is no wrapped field', { field_city_town: 42 }, 'field_city_town'],
+  ])('refuses %s and stores nothing', async (_case, extra, field) => {
+    const before = await countRows(t.db, 'users');
+    const response = await register(wizardRecord(`bad${before}`, extra));
+    expect(response.statusCode).toBe(406);
+    expect(response.statusMessage).toContain(field);
+    expect(await countRows(t.db, 'users')).toBe(before);
+  });
+
+  it('refuses a second registration of the same name with the phrase the wizard searches for', async () => {
+    expect((await register(wizardRecord('twice'))).statusCode).toBe(200);
+    const again = await register(wizardRecord('twice'));
+    expect(again.statusCode).toBe(406);
+    expect(again.statusMessage).toContain(Phrases.nameTaken('twice'));
+  });
+});
