@@ -95,12 +95,11 @@ describe('signing out', () => {
     const second = await signIn(server.app, ann.name, ann.pass);
     socket.io.opts.extraHeaders = { cookie: second.cookie };
     socket.disconnect();
-    await new Promise((resolve) => socket.once('connect', resolve).connect());
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()).connect());
     expect(await ask(socket, 'get', `/chat/room/${team}`)).toEqual({ data: true });
     await ask(socket, 'get', `/user/notification/${ann.name}`);
 
     await benWritesToAnn(await connectAs(server.url, ben));
     expect([box.messages.length, box.notifications.length]).toEqual([1, 1]);
   });
-
 });
