@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ChatMessage, ServedWorkoutPost } from '@ironvale/contract';
+import { createPost } from '../src/content/posts/create-post.js';
+import {
+  ask,
+  connectAs,
+  errorStatus,
+  inbox,
+  makeTeam,
+  settle,
+  signedInMember,
+  startServer,
+  type ClientSocket,
+  type Inbox,
+  type RealtimeServerUnderTest,
+  type SignedInMember,
+} from './realtime-harness.js';
+
+let server: RealtimeServerUnderTest;
+let ann: SignedInMember; // posts, member of the team
+let ben: SignedInMember; // member of the team
+let cat: SignedInMember; // member of another team
+let team: number;
+let otherTeam: number;
+let sharedPost: number;
+let profilePost: number;
+let sockets: ClientSocket[];
+let boxes: Inbox[];
+
+const postBy = (uid: number, title: string, teams: number[]) =>
+  createPost(server.db, uid, {
+    workoutpost: {
+      weightUnit: 'kg',
+      distanceUnit: 'km',
+      workouts: [{ exercises: ['Plank'], exercises_type: ['time'], display_type: 1, sets: [] }],
+    },
+    selectedteams: teams,
+    workoutnode: { type: 'workout', title_field: title, field_statement: 'Heavy day', field_share_to_profile: true },
+  });
+
+beforeAll(async () => {
+  server = await startServer();
+  [ann, ben, cat] = await Promise.all([0, 0, 0].map(() => signedInMember(server)));
+  team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid]);
+  otherTeam = await makeTeam(server.db, 'Night Owls', [cat.uid]);
+  sharedPost = await postBy(ann.uid, 'Monday', [team]);
+  profilePost = await postBy(ann.uid, 'Tuesday', []);
+  sockets = await Promise.all([ann, ben, cat].map((m) => connectAs(server.url, m)));
+  boxes = sockets.map(inbox);
+  await Promise.all([
+    ask(sockets[0], 'get', `/chat/room/${team}`),
+    ask(sockets[1], 'get', `/chat/room/${team}`),
+    ask(sockets[2], 'get', `/chat/room/${otherTeam}`),
+  ]);
+});
+
+afterAll(async () => {
+  sockets.forEach((s) => s.disconnect());
+  await server.close();
+});
+
+const clear = () => boxes.forEach((box) => (box.messages.length = 0));
+const copies = () => server.db.selectFrom('chat_messages').selectAll().where('message_type', '=', 'workout').execute();
+const workout = (text: string) => ({ messageType: 'workout', message: text });
+
+describe('team copies of a post', () => {
+  it("delivers the server's own serialisation of a post shared to the team, not the sender's text", async () => {
+    clear();
+    const forged = JSON.stringify({ nid: sharedPost, statement: 'forged', user: { uid: cat.uid, name: cat.name } });
+    const ack = await ask(sockets[0], 'post', `/chat/room/${team}`, workout(forged));
+    await settle();
+    const sent = (ack as { data: ChatMessage }).data;
+    const post = JSON.parse(sent.message as string) as ServedWorkoutPost;
+    expect(post).toMatchObject({ nid: sharedPost, uid: ann.uid, name: ann.name, statement: 'Heavy day' });
+    expect(post.user).toMatchObject({ uid: ann.uid, name: ann.name });
+    expect(boxes.map((box) => box.messages)).toEqual([[sent], [sent], []]);
+  });
+
+  it('copies a post into a room once: a resend answers the first copy and delivers nothing', async () => {
+    clear();
+    const ack = await ask(sockets[0], 'post', `/chat/room/${team}`, workout(JSON.stringify({ nid: sharedPost })));
+    await settle();
+    const [stored] = await copies();
+    expect((await copies()).length).toBe(1);
+    expect(ack).toEqual({ data: expect.objectContaining({ message: stored.message, createdAt: new Date(Number(stored.created_at)).toISOString() }) });
+    expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['a post not shared to the team', 0, () => team, () => JSON.stringify({ nid: profilePost })],
+    ['a post shared to another team', 2, () => otherTeam, () => JSON.stringify({ nid: sharedPost })],
+    ['a missing post', 0, () => team, () => JSON.stringify({ nid: 987654 })],
+    ['text that is not JSON', 0, () => team, () => '{nid: 1'],
+    ['JSON without a post id', 0, () => team, () => JSON.stringify({ title: 'Monday' })],
+  ])('refuses a copy of %s and delivers it to no one', async (_case, sender, room, text) => {
+    clear();
+    const before = (await copies()).length;
+    const ack = await ask(sockets[sender], 'post', `/chat/room/${room()}`, workout(text()));
+    await settle();
+    expect(errorStatus(ack)).toBe(406);
+    expect((await copies()).length).toBe(before);
+    expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 0]);
+  });
+});
