@@ -1,0 +1,112 @@
+import type { ServedWorkoutPost } from '@ironvale/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, makeTestApp, type TestApp } from './helpers.js';
+import { block, follow, member, post, squatPost, team, type TestMember } from './posts-fixtures.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp();
+});
+afterAll(() => t.close());
+
+const feed = async (who: TestMember, page = 0) => {
+  const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${who.uid}/livefeed/${page}`, body: {}, session: who });
+  expect(answer.statusCode).toBe(200);
+  return (answer.json() as ServedWorkoutPost[]).map((p) => p.nid);
+};
+
+describe('who sees whose posts', () => {
+  const people: Record<string, TestMember> = {};
+  const posts: Record<string, number> = {};
+
+  beforeAll(async () => {
+    const privacy = { viewer: 0, public: 0, followed: 1, pending: 1, stranger: 1, secret: 2, blocked: 0, blocker: 0 } as const;
+    for (const [role, p] of Object.entries(privacy)) people[role] = await member(t.app, { privacy: p });
+    const { viewer } = people;
+    await follow(t.db, viewer.uid, people.followed.uid);
+    await follow(t.db, viewer.uid, people.pending.uid, 'pending');
+    await follow(t.db, viewer.uid, people.secret.uid);
+    await follow(t.db, viewer.uid, people.blocked.uid);
+    await block(t.db, viewer.uid, people.blocked.uid);
+    await block(t.db, people.blocker.uid, viewer.uid);
+    for (const role of Object.keys(privacy)) posts[role] = await post(t.app, people[role]);
+    posts.publicTeamOnly = await post(t.app, people.public, squatPost({ share: 0 }));
+    const gid = await team(t.db, [people.stranger.uid, viewer.uid]);
+    posts.strangerToTeam = await post(t.app, people.stranger, squatPost({ share: 0, teams: [gid] }));
+  });
+
+  it('the feed holds the viewer\'s own, public members\' and followed private members\' posts, newest first', async () => {
+    expect(await feed(people.viewer)).toEqual([posts.followed, posts.public, posts.viewer]);
+  });
+
+  it('a secret member sees only their own posts', async () => {
+    expect(await feed(people.secret)).toEqual([posts.secret]);
+  });
+
+  it('a blocked member does not see the blocker\'s posts either', async () => {
+    expect(await feed(people.blocked)).not.toContain(posts.viewer);
+    expect(await feed(people.blocker)).not.toContain(posts.viewer);
+  });
+
+  it.each([
+    ['viewer', 200],
+    ['public', 200],
+    ['followed', 200],
+    ['publicTeamOnly', 406],
+    ['strangerToTeam', 200],
+    ['pending', 406],
+    ['stranger', 406],
+    ['secret', 406],
+    ['blocked', 406],
+    ['blocker', 406],
+  ])('the viewer opening the post of "%s" gets %s', async (role, status) => {
+    const answer = await call(t.app, { method: 'GET', url: `/rest/api/node/${posts[role]}`, session: people.viewer });
+    expect(answer.statusCode).toBe(status);
+    if (status === 406) expect(answer.json().message).not.toMatch(/Node|CSRF|anonymous/);
+  });
+
+  it.each([
+    ['a member\'s own list holds every own post', 'public', 'public', ['publicTeamOnly', 'public']],
+    ['another member sees only what is shared with them', 'viewer', 'public', ['public']],
+    ['a team post is seen by its team', 'viewer', 'stranger', ['strangerToTeam']],
+  ])('%s', async (_name, viewerRole, ownerRole, expected) => {
+    const answer = await call(t.app, {
+      method: 'POST',
+      url: `/rest/api/user/${people[ownerRole].uid}/workout/0`,
+      body: {},
+      session: people[viewerRole],
+    });
+    expect((answer.json() as ServedWorkoutPost[]).map((p) => p.nid)).toEqual(expected.map((r) => posts[r]));
+  });
+
+  it.each([['secret'], ['blocked'], ['blocker']])('the workouts of a %s member are refused', async (role) => {
+    const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${people[role].uid}/workout/0`, body: {}, session: people.viewer });
+    expect(answer.statusCode).toBe(406);
+  });
+
+  it('a feed is read only by its own member', async () => {
+    const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${people.public.uid}/livefeed/0`, body: {}, session: people.viewer });
+    expect(answer.statusCode).toBe(406);
+  });
+});
+
+describe('feed pages', () => {
+  it('come eight at a time, newest first by time and then by id', async () => {
+    const poster = await member(t.app, { privacy: 2 });
+    const nids: number[] = [];
+    for (let i = 0; i < 10; i += 1) nids.push(await post(t.app, poster));
+    // The first post is dated latest: time decides before the id does.
+    const latest = Math.max(...(await t.db.selectFrom('nodes').select('created').execute()).map((n) => n.created)) + 100;
+    await t.db.updateTable('nodes').set({ created: latest }).where('nid', '=', nids[0]).execute();
+    const expected = [nids[0], ...nids.slice(1).reverse()];
+    expect(await feed(poster, 0)).toEqual(expected.slice(0, 8));
+    expect(await feed(poster, 1)).toEqual(expected.slice(8));
+    expect(await feed(poster, 2)).toEqual([]);
+  });
+
+  it.each([['-1'], ['x'], ['1.5'], ['9999999']])('refuse the page number %s', async (page) => {
+    const viewer = await member(t.app);
+    const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${viewer.uid}/livefeed/${page}`, body: {}, session: viewer });
+    expect(answer.statusCode).toBe(406);
+  });
+});
