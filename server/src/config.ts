@@ -24,6 +24,8 @@ export interface AppConfig {
   logLevel: LogLevel;
   /** Requests per minute and client address on sign-in, sign-up and password reset. */
   authRateLimit: number;
+  /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
+  allowedOrigins: string[];
 }
 
 export class ConfigError extends Error {}
@@ -57,6 +59,18 @@ function url(env: Env, key: string, protocols: string[]): string | undefined {
     throw new ConfigError(`${key} must start with ${protocols.map((p) => p + '//').join(' or ')}`);
   }
   return raw;
+}
+
+function origins(env: Env, key: string): string[] {
+  return (text(env, key) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .map((item) => {
+      const parsed = URL.canParse(item) ? new URL(item) : null;
+      if (!parsed?.host) throw new ConfigError(`${key} holds "${item}", which is not an origin such as https://host:port`);
+      return `${parsed.protocol}//${parsed.host}`;
+    });
 }
 
 function trustProxy(env: Env): boolean | number | string {
@@ -105,5 +119,6 @@ export function loadConfig(env: Env = process.env): AppConfig {
     smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
+    allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
   };
 }

@@ -12,7 +12,7 @@ export { teamRoom, userRoom } from './rooms.js';
 
 /** The realtime server, sharing the content server's HTTP server and sessions. */
 export async function attachRealtime(app: FastifyInstance, config: AppConfig): Promise<void> {
-  const policy: OriginPolicy = { allowed: new Set(), trustProxy: Boolean(config.trustProxy) };
+  const policy: OriginPolicy = { allowed: new Set(config.allowedOrigins), trustProxy: Boolean(config.trustProxy) };
   const io = await createSocketServer(app, policy, config.redisUrl);
   serveSocketRequests(io, app.db, app.log, policy);
   app.sessionEvents.on('ended', (sessionId) => {

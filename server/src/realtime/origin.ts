@@ -35,7 +35,8 @@ function isOurs(url: string, headers: IncomingHttpHeaders, policy: OriginPolicy)
   } catch {
     return false;
   }
-  return policy.allowed.has(parsed.origin) || sameHost(parsed, ownHost(headers, policy));
+  // URL#origin is "null" for schemes such as capacitor:, so compare scheme and host ourselves.
+  return policy.allowed.has(`${parsed.protocol}//${parsed.host}`) || sameHost(parsed, ownHost(headers, policy));
 }
 
 /** A handshake without an Origin comes from no browser page (a native client, a test). */
