@@ -67,6 +67,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
   await app.register(fastifyCookie);
   await app.register(fastifyHelmet, {
+    // The phone app runs on its own origin and shows the stored pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
