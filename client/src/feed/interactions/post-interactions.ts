@@ -19,7 +19,7 @@ type ReportKind = ReportBody['type'];
  * `posts` gives the screen's shown list, whose entries are changed in place.
  */
 export function createPostInteractions(services: AppServices, screen: PostScreen, posts: () => ServedWorkoutPost[]) {
-  const { store, http, constants, platform, errors, notify, nav, notifications } = services;
+  const { store, http, constants, platform, errors, notify, nav, notifications, resources } = services;
   const rules = SCREEN_RULES[screen];
   const api = constants.API.serviceUrl;
   const me = () => store.get('loginuser');
@@ -57,7 +57,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     const adding = Number(post.favourite) === 0;
     if (!(await nodeAction(post.nid, adding ? 'favourite' : 'unfavourite'))) return;
     post.favourite = adding ? 1 : 0;
-    notify.toast(adding ? 'added to favourites' : 'removed from favourites');
+    notify.favToast(adding ? 0 : 1);
   }
 
   async function recommendClick(post: ServedWorkoutPost): Promise<void> {
@@ -89,7 +89,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     if (!comments.post) return;
     const page = comments.page;
     try {
-      const answer = await http.get<PostComment[]>(`${api}/comment`, {
+      const answer = await resources.serviceComment.query<PostComment[]>({
         'parameters[nid]': comments.post.nid, page, pagesize: COMMENT_PAGE_SIZE,
       });
       const list = Array.isArray(answer) ? answer : [];
@@ -138,7 +138,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
       ? { nid: current.nid, name: member.name, comment_body: { und: [{ value: comments.text }] } }
       : { nid: current.nid, comment_body: { und: [{ value: comments.text }] } };
     try {
-      const created = await http.post<PostComment>(`${api}/comment`, body);
+      const created = await resources.serviceComment.post<PostComment>({ ...body });
       comments.list.push(created);
       const card = shownCard();
       if (card) {
@@ -156,8 +156,8 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     const comment = comments.list[index];
     if (!comment) return;
     try {
-      const answer = await http.delete<unknown[]>(`${api}/comment/${comment.cid}`);
-      if (!Array.isArray(answer) || answer[0] !== true) return;
+      const answer = await resources.serviceComment.remove(comment.cid);
+      if (answer?.[0] !== true) return;
       comments.list.splice(comments.list.indexOf(comment), 1);
       const card = shownCard();
       if (card) card.comment_count = Math.max(0, Number(card.comment_count || 0) - 1);
@@ -248,8 +248,8 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
   async function deletePost(post: ServedWorkoutPost): Promise<void> {
     if (await errors.confirmPopup(DELETE_POST_QUESTION) !== 1) return;
     try {
-      const answer = await http.delete<unknown[]>(`${api}/node/${post.nid}`);
-      if (!Array.isArray(answer) || answer[0] !== true) return;
+      const answer = await resources.serviceWorkoutPost.remove(post.nid);
+      if (answer?.[0] !== true) return;
       const list = posts();
       const at = list.findIndex((p) => p.nid === post.nid);
       if (at >= 0) list.splice(at, 1);

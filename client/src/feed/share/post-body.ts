@@ -11,13 +11,18 @@ export interface ShareChoice {
   timestamp: number;
 }
 
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
 export function buildPostBody(choice: ShareChoice): WorkoutPostBody {
   return {
     workoutpost: {
       uid: choice.uid,
       weightUnit: choice.units.weightUnit,
       distanceUnit: choice.units.distanceUnit,
-      workouts: choice.workouts,
+      // a copy: the builder empties its lists in place once the post is made
+      workouts: deepCopy(choice.workouts),
     },
     selectedteams: choice.selectedteams,
     workoutnode: {
@@ -43,10 +48,6 @@ export function buildUpload(base64: string, uid: number, filename: string): File
 
 export function workoutFileName(uid: number, timestamp: number): string {
   return `workout_${uid}_${timestamp}.jpg`;
-}
-
-function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 export function buildUnsentPost(body: WorkoutPostBody, upload: FileUploadBody | null): UnsentPost {
