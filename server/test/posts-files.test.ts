@@ -1,0 +1,141 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FileUploadBody, ServedWorkoutPost } from '@ironvale/contract';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_BASE64_LENGTH } from '../src/content/posts/upload.js';
+import { call, makeTestApp, type TestApp } from './helpers.js';
+import { count, member, post, squatPost, type TestMember } from './posts-fixtures.js';
+
+let t: TestApp;
+let alice: TestMember;
+let bob: TestMember;
+let png: string;
+
+beforeAll(async () => {
+  t = await makeTestApp();
+  alice = await member(t.app);
+  bob = await member(t.app);
+  png = (await sharp({ create: { width: 64, height: 36, channels: 3, background: '#c04020' } }).png().toBuffer()).toString('base64');
+});
+afterAll(() => t.close());
+
+const uploadBody = (file: string, overrides: Partial<FileUploadBody> = {}): FileUploadBody => ({
+  uid: alice.uid,
+  file,
+  filesize: file.length,
+  filename: `workout_${alice.uid}_${Date.now()}.jpg`,
+  ...overrides,
+});
+const upload = (body: unknown, who: TestMember | null = alice) =>
+  call(t.app, { method: 'POST', url: '/rest/api/file', body, session: who ?? undefined });
+const storedFiles = () => {
+  const dir = join(t.app.config.dataDir, 'files');
+  try {
+    return readdirSync(dir, { recursive: true }).length;
+  } catch {
+    return 0;
+  }
+};
+const picture = async (url: string) => {
+  const answer = await t.app.inject({ method: 'GET', url: new URL(url).pathname });
+  return { answer, meta: answer.statusCode === 200 ? await sharp(answer.rawPayload).metadata() : null };
+};
+
+describe('uploading a picture', () => {
+  it('stores it under a name of the server\'s own, re-encoded, with both thumbnails', async () => {
+    const answer = await upload(uploadBody(png, { type: 1 }));
+    expect(answer.statusCode).toBe(200);
+    const { fid, uri } = answer.json() as { fid: number; uri: string };
+    const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: alice })).json();
+    expect(record).toMatchObject({ fid, uid: alice.uid, filemime: 'image/jpeg', uri });
+    expect(record.filename).toMatch(/^[0-9a-f]{32}\.jpg$/);
+
+    const sizes = [];
+    for (const url of [record.uri_full, record.image_styles.media_thumbnail, record.image_styles.thumbnail]) {
+      const { answer: served, meta } = await picture(url);
+      expect(served.headers['content-type']).toBe('image/jpeg');
+      sizes.push([meta?.format, meta?.width, meta?.height]);
+    }
+    expect(sizes).toEqual([
+      ['jpeg', 64, 36],
+      ['jpeg', 480, 270],
+      ['jpeg', 100, 100],
+    ]);
+  });
+
+  it('drops the camera\'s EXIF data', async () => {
+    const jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#336699' } })
+      .jpeg()
+      .withExif({ IFD0: { Copyright: 'secret place', Make: 'PhoneCam' } })
+      .toBuffer();
+    expect((await sharp(jpeg).metadata()).exif).toBeDefined();
+    const { fid } = (await upload(uploadBody(jpeg.toString('base64')))).json() as { fid: number };
+    const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: alice })).json();
+    expect((await picture(record.uri_full)).meta?.exif).toBeUndefined();
+  });
+
+  it('shows the file record to its owner only', async () => {
+    const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
+    expect((await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: bob })).statusCode).toBe(404);
+  });
+
+  const refused: [string, () => unknown, TestMember | null, number][] = [
+    ['text that is not Base64', () => uploadBody('not*base64!'), alice, 406],
+    ['a "data:" address', () => uploadBody(`data:image/png;base64,${png}`), alice, 406],
+    ['Base64 of something that is not a picture', () => uploadBody(Buffer.from('%PDF-1.4 hello').toString('base64')), alice, 406],
+    ['a truncated picture', () => uploadBody(png.slice(0, 40)), alice, 406],
+    ['a size that does not match the text', () => uploadBody(png, { filesize: png.length + 4 }), alice, 406],
+    ['a picture over 10 MB', () => uploadBody('A'.repeat(MAX_BASE64_LENGTH + 4)), alice, 406],
+    ['a name reaching another folder', () => uploadBody(png, { filename: '../../ironvale.sqlite' }), alice, 406],
+    ['a name with a slash', () => uploadBody(png, { filename: 'a/b.jpg' }), alice, 406],
+    ['a name with a backslash', () => uploadBody(png, { filename: '..\\b.jpg' }), alice, 406],
+    ['another member\'s id', () => uploadBody(png, { uid: bob.uid }), alice, 406],
+    ['no file', () => ({ uid: alice.uid, filename: 'x.jpg', filesize: 1 }), alice, 406],
+    ['no session', () => uploadBody(png), null, 403],
+  ];
+
+  it.each(refused)('refuses %s and stores nothing', async (_name, body, who, status) => {
+    const before = [await count(t.db, 'files'), storedFiles()];
+    const answer = await upload(body(), who);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toBeTruthy();
+    expect([await count(t.db, 'files'), storedFiles()]).toEqual(before);
+  });
+
+  it('keeps a team name with blanks as the display name', async () => {
+    expect((await upload(uploadBody(png, { filename: `team_Iron Lifters_${alice.uid}_1.jpg` }))).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['/sites/default/files/..%2Fironvale.sqlite'],
+    ['/sites/default/files/styles/thumbnail/public/..%2F..%2F..%2Fironvale.sqlite'],
+    ['/sites/default/files/0123456789abcdef0123456789abcdef.jpg'],
+  ])('serves nothing at %s', async (url) => {
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('a post with a picture', () => {
+  it('serves the thumbnail and the full picture, and the upload serves one post only', async () => {
+    const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
+    const nid = await post(t.app, alice, squatPost({ image: fid }));
+    const served = (await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: bob })).json() as ServedWorkoutPost;
+    expect(served.imageURI).toMatch(/^http:\/\/[^/]+\/sites\/default\/files\/styles\/media_thumbnail\/public\/[0-9a-f]{32}\.jpg$/);
+    expect(served.fullImageURI).toBe(served.imageURI.replace('styles/media_thumbnail/public/', ''));
+    expect((await picture(served.imageURI)).meta?.width).toBe(480);
+
+    const again = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ image: fid }), session: alice });
+    expect(again.statusCode).toBe(406);
+  });
+
+  it('refuses another member\'s upload and stores nothing', async () => {
+    const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
+    const before = await count(t.db, 'posts');
+    const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ image: fid }), session: bob });
+    expect(answer.statusCode).toBe(406);
+    expect(await count(t.db, 'posts')).toBe(before);
+    const file = await t.db.selectFrom('files').select('attached').where('fid', '=', fid).executeTakeFirstOrThrow();
+    expect(file.attached).toBe(0);
+  });
+});
