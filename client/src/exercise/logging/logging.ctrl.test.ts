@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import type { ExerciseKind } from '@ironvale/contract';
+import { createFakeServices, type FakeServices } from '../../test/fakes';
+import { createExerciseWeightCtrl } from './exercise-weight.ctrl';
+import { createExerciseTimeCtrl } from './exercise-time.ctrl';
+import { createExerciseOtherCtrl } from './exercise-other.ctrl';
+import { createExerciseDistanceCtrl } from './exercise-distance.ctrl';
+
+function builder(...picks: [string, ExerciseKind, string][]): FakeServices {
+  const s = createFakeServices();
+  picks.forEach(([name, kind, cat], k) => s.workout.setExercise(k, name, kind, cat));
+  if (picks.every(([, kind]) => kind !== 'other')) s.workout.setExercises();
+  s.workout.setExerciseIndex(0);
+  return s;
+}
+
+describe('logging screens', () => {
+  it('runs a superset of a weight and a timed exercise across screens to the pending post', () => {
+    const s = builder(['Crunch (Flat)', 'weight_reps', 'Core'], ['Plank', 'time', 'Core']);
+    const crunch = createExerciseWeightCtrl(s);
+    expect(crunch.title).toBe('Crunch (Flat)');
+    Object.assign(crunch.fields, { weight: '20', reps: '12' });
+    crunch.save();
+    Object.assign(crunch.fields, { weight: '10', reps: '8' });
+    crunch.drop();
+    crunch.next();
+    expect(s.nav.calls.at(-1)).toEqual({ op: 'naviTo', name: 'exercise_time', params: { exerciseName: 'Plank', indexId: 1 } });
+    expect(s.workout.getExerciseIndex()).toBe(1);
+
+    const plank = createExerciseTimeCtrl(s);
+    expect([plank.title, plank.canSave, plank.canDrop]).toEqual(['Plank', false, false]);
+    Object.assign(plank.fields, { hh: '', mm: '1', ss: '30' });
+    plank.save();
+    expect(plank.flags.saveButtonShow).toBe(false);
+    plank.finish();
+
+    const [record] = s.workout.getWorkoutPost();
+    expect(record.display_type).toBe(4);
+    expect(record.sets).toEqual([{
+      type: 3,
+      subset: [
+        { weight: 20, reps: 12, distance: '-1', time: '-1', exercise: 'Crunch (Flat)', exercise_type: 'weight_reps', category: 'Core' },
+        { weight: 10, reps: 8, distance: '-1', time: '-1', exercise: 'Crunch (Flat)', exercise_type: 'weight_reps', category: 'Core' },
+        { weight: '-1', reps: '-1', distance: '-1', time: 90, exercise: 'Plank', exercise_type: 'time', category: 'Core' },
+      ],
+    }]);
+    expect(s.workout.getExercises()).toEqual([]);
+    expect(s.nav.calls.at(-1)).toEqual({ op: 'backTo', name: 'tabs.postworkout' });
+  });
+
+  it('keeps the typed values after Save and New Set on the same visit, and a new visit starts empty', () => {
+    const s = builder(['Squat', 'weight_reps', 'Legs']);
+    const ctrl = createExerciseWeightCtrl(s);
+    Object.assign(ctrl.fields, { weight: '100', reps: '5' });
+    ctrl.save();
+    ctrl.newSet();
+    expect(ctrl.fields).toEqual({ weight: '100', reps: '5' });
+    expect(ctrl.canSave).toBe(true);
+    expect(createExerciseWeightCtrl(s).fields).toEqual({ weight: '', reps: '' });
+  });
+
+  it.each([
+    { weight: '-5', reps: '5' }, { weight: 'abc', reps: '5' }, { weight: '1e999', reps: '5' }, { weight: '50', reps: '' },
+  ])('puts nothing into the record for weight $weight and reps $reps', (fields) => {
+    const s = builder(['Squat', 'weight_reps', 'Legs']);
+    const ctrl = createExerciseWeightCtrl(s);
+    Object.assign(ctrl.fields, fields);
+    expect(ctrl.canSave).toBe(false);
+    ctrl.save();
+    expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
+  });
+
+  it('steps repetitions with plus and minus; minus disabled on the weight screen at 0 or below', () => {
+    const ctrl = createExerciseWeightCtrl(builder(['Squat', 'weight_reps', 'Legs']));
+    expect(ctrl.canMinus).toBe(false);
+    ctrl.plusReps();
+    ctrl.plusReps();
+    expect(ctrl.fields.reps).toBe(2);
+    ctrl.minusReps();
+    expect(ctrl.fields.reps).toBe(1);
+    ctrl.fields.reps = '-1';
+    expect(ctrl.canMinus).toBe(false);
+    const other = createExerciseOtherCtrl(builder(['Tyre Flip', 'other', 'Other']));
+    other.fields.reps = '-1';
+    expect(other.canMinus).toBe(true);
+  });
+
+  it('sets display type 5 when the other screen opens', () => {
+    const s = builder(['Tyre Flip', 'other', 'Other']);
+    expect(s.workout.getWorkout().display_type).toBe(1);
+    const ctrl = createExerciseOtherCtrl(s);
+    expect(ctrl.record.display_type).toBe(5);
+  });
+
+  it('New Set on a distance screen locks Undo until the next Save', () => {
+    const s = builder(['Swimming', 'distance_time', 'Cardio']);
+    const ctrl = createExerciseDistanceCtrl(s);
+    Object.assign(ctrl.fields, { distance: '1', hh: '', mm: '20', ss: '' });
+    ctrl.save();
+    ctrl.newSet();
+    expect(ctrl.canUndo).toBe(false);
+    ctrl.save();
+    expect(ctrl.canUndo).toBe(true);
+  });
+
+  it('Undo right after Next Exercise returns to the previous slot with the set back to a placeholder', () => {
+    const s = builder(['Squat', 'weight_reps', 'Legs'], ['Lunge (Back)', 'weight_reps', 'Legs']);
+    const squat = createExerciseWeightCtrl(s);
+    Object.assign(squat.fields, { weight: '60', reps: '8' });
+    squat.save();
+    squat.next();
+    const lunge = createExerciseWeightCtrl(s);
+    lunge.undo();
+    expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
+    expect(s.nav.calls.at(-1)).toEqual({ op: 'naviTo', name: 'exercise_weight_reps', params: { exerciseName: 'Squat', indexId: 0 } });
+    expect(s.workout.getExerciseIndex()).toBe(0);
+  });
+
+  it('Cancel drops the working record but keeps finished workouts', () => {
+    const s = builder(['Squat', 'weight_reps', 'Legs']);
+    s.workout.addWorkout({ exercises: ['X'], exercises_type: ['time'], display_type: 2, sets: [] });
+    const ctrl = createExerciseWeightCtrl(s);
+    Object.assign(ctrl.fields, { weight: '60', reps: '8' });
+    ctrl.save();
+    ctrl.cancel();
+    expect(s.workout.getWorkoutPost()).toHaveLength(1);
+    expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
+    expect(s.nav.calls.at(-1)).toEqual({ op: 'backTo', name: 'selectexercise' });
+  });
+});
