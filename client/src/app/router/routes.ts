@@ -9,8 +9,6 @@ const placeholder = () => import('../PlaceholderView.vue');
 const later = (path: string, name: string, title: string, authenticate = true): RouteRecordRaw =>
   ({ path, name, component: placeholder, meta: { title, authenticate } });
 
-const exerciseCategories = ['shoulders', 'triceps', 'biceps', 'chest', 'back', 'legs', 'core', 'cardio'];
-
 const peopleRoutes: RouteRecordRaw[] = [
   later('/other/:target/profile', 'otherprofile', 'Profile'),
   later('/user/:target/profile', 'visitorprofile', 'Profile'),
@@ -48,9 +46,6 @@ const teamRoutes: RouteRecordRaw[] = [
 ];
 
 const otherRoutes: RouteRecordRaw[] = [
-  later('/exercisecategories', 'exercisecategories', 'Exercise Categories'),
-  later('/exercises', 'exercises', 'Exercises'),
-  ...exerciseCategories.map((c) => later(`/exercises_${c}`, `exercises_${c}`, c[0].toUpperCase() + c.slice(1))),
   later('/notifications', 'notifications', 'Notifications'),
 ];
 
