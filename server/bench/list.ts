@@ -1,0 +1,5 @@
+import type { Bench } from './types.js';
+import { userRecordBench } from './user-record.bench.js';
+
+/** Every benchmark `npm run bench` runs, in order; add yours here from its own file. */
+export const benches: Bench[] = [userRecordBench];

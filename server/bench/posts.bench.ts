@@ -1,0 +1,142 @@
+import type { SetEntry, WorkoutPostBody } from '@ironvale/contract';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import { makeTestApp, registerMember, signIn, type Session } from '../test/helpers.js';
+import { BENCH_SECONDS } from './load.js';
+import type { Bench } from './types.js';
+
+const CONNECTIONS = 50;
+
+/** A superset of four exercises with 49 complete sets: the largest workout the builder makes. */
+function supersetPost(title: string): WorkoutPostBody {
+  const names = ['Barbell Squat', 'Bench Press', 'Plank', 'Running'];
+  const entry = (i: number, set: number): SetEntry => {
+    const kind = (['weight_reps', 'weight_reps', 'time', 'distance_time'] as const)[i];
+    const lifted = kind === 'weight_reps';
+    return {
+      weight: lifted ? 60 + set : '-1',
+      reps: lifted ? 8 : '-1',
+      distance: kind === 'distance_time' ? 0.4 : '-1',
+      time: lifted ? '-1' : 60 + set,
+      exercise: names[i],
+      exercise_type: kind,
+      category: ['Legs', 'Chest', 'Core', 'Cardio'][i],
+    };
+  };
+  return {
+    workoutpost: {
+      uid: 0,
+      weightUnit: 'lb',
+      distanceUnit: 'mile',
+      workouts: [
+        {
+          exercises: names,
+          exercises_type: ['weight_reps', 'weight_reps', 'time', 'distance_time'],
+          display_type: 5,
+          sets: Array.from({ length: 49 }, (_, set) => ({ type: 2 as const, subset: names.map((_n, i) => entry(i, set)) })),
+        },
+      ],
+    },
+    selectedteams: [],
+    workoutnode: { type: 'workout', title_field: title, field_statement: 'Bench', field_share_to_profile: true, uid: 0 },
+  };
+}
+
+async function postsPerSecond(url: string, session: Session | null, makeBody: (n: number) => string): Promise<number> {
+  let n = 0;
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections: CONNECTIONS,
+    duration: BENCH_SECONDS,
+    headers: {
+      'content-type': 'application/json',
+      ...(session ? { cookie: session.cookie, 'x-csrf-token': session.token } : {}),
+    },
+    requests: [{ setupRequest: (request) => ({ ...request, body: makeBody((n += 1)) }) }],
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return result.requests.average;
+}
+
+/** A bare Fastify POST route that parses the same body and answers a fixed JSON value. */
+async function bareRoute(answer: unknown) {
+  const bare = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 });
+  bare.post('/bare', async () => answer);
+  const address = await bare.listen({ port: 0, host: '127.0.0.1' });
+  return { bare, url: `${address}/bare` };
+}
+
+async function signedInServer() {
+  const t = await makeTestApp({ databaseUrl: undefined, databaseSchema: undefined });
+  const made = await registerMember(t.app);
+  const session = await signIn(t.app, made.name, made.pass);
+  const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+  return { t, uid: made.uid, session, address };
+}
+
+/** POST /rest/api/workoutpost of a 49-set superset, each request a new post. */
+export const postWorkoutBench: Bench = {
+  name: `POST /rest/api/workoutpost, 49-set superset (${CONNECTIONS} connections, SQLite)`,
+  async run() {
+    const { t, session, address } = await signedInServer();
+    const { bare, url } = await bareRoute({ nid: 1 });
+    try {
+      const body = (n: number) => JSON.stringify(supersetPost(`Workoutpost_bench_${n}_${Date.now()}`));
+      const baseline = await postsPerSecond(url, null, body);
+      const subject = await postsPerSecond(`${address}/rest/api/workoutpost`, session, body);
+      return {
+        subject: { label: 'workout post', value: subject },
+        baseline: { label: 'bare Fastify POST route, same body', value: baseline },
+        unit: 'req/s',
+      };
+    } finally {
+      await bare.close();
+      await t.close();
+    }
+  },
+};
+
+/** POST /rest/api/user/:id/livefeed/0 over 200 posts of several public members. */
+export const liveFeedBench: Bench = {
+  name: `POST /rest/api/user/:id/livefeed/0, 200 posts (${CONNECTIONS} connections, SQLite)`,
+  async run() {
+    const { t, uid, session, address } = await signedInServer();
+    try {
+      for (let author = 0; author < 10; author += 1) {
+        const poster = await registerMember(t.app);
+        const posterSession = await signIn(t.app, poster.name, poster.pass);
+        for (let n = 0; n < 20; n += 1) {
+          const body = supersetPost(`Workoutpost_feed_${author}_${n}`);
+          body.workoutpost.workouts[0].sets.length = 6;
+          await fetch(`${address}/rest/api/workoutpost`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', cookie: posterSession.cookie, 'x-csrf-token': posterSession.token },
+            body: JSON.stringify(body),
+          });
+        }
+      }
+      const feedUrl = `${address}/rest/api/user/${uid}/livefeed/0`;
+      const page = await fetch(feedUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: session.cookie, 'x-csrf-token': session.token },
+        body: '{}',
+      }).then((r) => r.json());
+      if (!Array.isArray(page) || page.length !== 8) throw new Error('the feed page is not full');
+      const { bare, url } = await bareRoute(page);
+      try {
+        const baseline = await postsPerSecond(url, null, () => '{}');
+        const subject = await postsPerSecond(feedUrl, session, () => '{}');
+        return {
+          subject: { label: 'live feed page', value: subject },
+          baseline: { label: 'bare Fastify POST route, same page', value: baseline },
+          unit: 'req/s',
+        };
+      } finally {
+        await bare.close();
+      }
+    } finally {
+      await t.close();
+    }
+  },
+};
