@@ -167,6 +167,18 @@ describe('chat messages', () => {
     expect(leaverBox.messages.map((m) => m.message)).toEqual(['one']);
   });
 
+  it("takes a team's room from every socket of a member who left the team", async () => {
+    const crew = await makeTeam(server.db, 'Short-lived', [ann.uid, ben.uid]);
+    await Promise.all([ask(annSocket, 'get', `/chat/room/${crew}`), ask(benSocket, 'get', `/chat/room/${crew}`)]);
+    clear();
+    server.app.realtime.leaveTeam(crew, ben.uid);
+    await ask(annSocket, 'post', `/chat/room/${crew}`, { messageType: 'message', message: 'bye' });
+    await ask(annSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'still here' });
+    await settle();
+    expect(boxes[0].messages.map((m) => m.message)).toEqual(['bye', 'still here']);
+    expect(boxes[1].messages.map((m) => m.message)).toEqual(['still here']);
+  });
+
   it('refuses to leave a room named by something other than a team id', async () => {
     expect(errorStatus(await ask(annSocket, 'post', '/chat/room', { team: 'team:1' }))).toBe(406);
   });

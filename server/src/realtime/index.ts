@@ -3,12 +3,23 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../config.js';
 import { realtimeHttpRoutes } from './http-routes.js';
 import type { OriginPolicy } from './origin.js';
+import { memberSocketsRoom, teamRoom } from './rooms.js';
 import { dropSessionRooms } from './session-end.js';
 import { serveSocketRequests } from './socket-connection.js';
 import { createSocketServer } from './socket-server.js';
 
 export { seedDemoChat } from './demo-chat.js';
-export { teamRoom, userRoom } from './rooms.js';
+
+export interface RealtimeControl {
+  /** Takes a team's chat from every socket of a member who left or was removed from the team. */
+  leaveTeam(gid: number, uid: number): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    realtime: RealtimeControl;
+  }
+}
 
 /** The realtime server, sharing the content server's HTTP server and sessions. */
 export async function attachRealtime(app: FastifyInstance, config: AppConfig): Promise<void> {
@@ -18,5 +29,8 @@ export async function attachRealtime(app: FastifyInstance, config: AppConfig): P
   app.sessionEvents.on('ended', (sessionId) => {
     dropSessionRooms(io, sessionId).catch((error: unknown) => app.log.error({ err: error }, 'dropping rooms failed'));
   });
+  app.decorate('realtime', {
+    leaveTeam: (gid: number, uid: number) => io.in(memberSocketsRoom(uid)).socketsLeave(teamRoom(gid)),
+  } satisfies RealtimeControl);
   await app.register(realtimeHttpRoutes(policy), { prefix: REALTIME_PATH });
 }

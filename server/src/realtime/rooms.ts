@@ -7,4 +7,8 @@ export const teamRoom = (gid: number): string => `team:${gid}`;
 /** Every socket recognised by one content-server session, so sign-out can find them on any process. */
 export const sessionRoom = (sessionId: string): string => `session:${sessionId}`;
 
-export const isMemberRoom = (room: string): boolean => room.startsWith('user:') || room.startsWith('team:');
+/** Every signed-in socket of one member, so a team's room can be taken from a member who leaves the team. */
+export const memberSocketsRoom = (uid: number): string => `member:${uid}`;
+
+/** The rooms a session's member rights put a socket in; sign-out takes them all away. */
+export const isSessionBoundRoom = (room: string): boolean => /^(user|team|session|member):/.test(room);

@@ -1,11 +1,10 @@
-import { isMemberRoom, sessionRoom } from './rooms.js';
+import { isSessionBoundRoom, sessionRoom } from './rooms.js';
 import type { RealtimeServer } from './socket-types.js';
 
 /** After sign-out the session's sockets stay connected but leave every member room, on every process. */
 export async function dropSessionRooms(io: RealtimeServer, sessionId: string): Promise<void> {
   const sockets = await io.in(sessionRoom(sessionId)).fetchSockets();
   for (const socket of sockets) {
-    const rooms = [...socket.rooms].filter((room) => isMemberRoom(room) || room === sessionRoom(sessionId));
-    for (const room of rooms) socket.leave(room);
+    for (const room of [...socket.rooms].filter(isSessionBoundRoom)) socket.leave(room);
   }
 }

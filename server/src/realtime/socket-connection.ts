@@ -6,7 +6,7 @@ import { DomainError } from '../content/errors.js';
 import { resolveSessionMember, type Member } from '../content/session.js';
 import { isRecord } from './input.js';
 import { clientOrigin, type OriginPolicy } from './origin.js';
-import { sessionRoom } from './rooms.js';
+import { memberSocketsRoom, sessionRoom } from './rooms.js';
 import { routeSocketRequest, type SocketContext } from './socket-routes.js';
 import type { SocketMethod } from './socket-router.js';
 import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
@@ -26,7 +26,7 @@ function memberOf(db: Kysely<Database>, socket: RealtimeSocket): () => Promise<M
   return async () => {
     const session = await resolveSessionMember(db, socket.handshake.headers.cookie);
     if (!session) return null;
-    await socket.join(sessionRoom(session.sessionId));
+    await socket.join([sessionRoom(session.sessionId), memberSocketsRoom(session.uid)]);
     return { uid: session.uid, name: session.name };
   };
 }
