@@ -22,6 +22,7 @@ import { createLocalStore } from './core/store/local-store';
 import { createPlatform } from './core/platform/platform';
 import { fetchTransport, nativeTransport } from './core/http/transport';
 import { createSocket } from './core/realtime/socket';
+import { fallbackSource, fullscreen } from './core/format/picture-directives';
 
 async function start(): Promise<void> {
   const constants = createConstants();
@@ -42,6 +43,8 @@ async function start(): Promise<void> {
   const app = createApp(App)
     .use(IonicVue, { swipeBackEnabled: false, backButtonText: '', backButtonDefaultHref: undefined })
     .use(router)
+    .directive('fallback-source', fallbackSource)
+    .directive('fullscreen', fullscreen)
     .provide(ServicesKey, services);
   await router.isReady();
   app.mount('#app');

@@ -8,7 +8,7 @@ const stat = (path: string, title: string): RouteRecordRaw =>
 
 /** Signing in, signing up and the onboarding wizard. */
 export const accountRoutes: RouteRecordRaw[] = [
-  { path: '/signin', name: 'signin', component: placeholder, meta: { title: 'Sign In', authenticate: false } },
+  { path: '/signin', name: 'signin', component: () => import('./SignInView.vue'), meta: { authenticate: false } },
   { path: '/signup', name: 'signup', component: placeholder, meta: { title: 'Sign Up', authenticate: false } },
   { path: '/personaldetails', name: 'personaldetails', component: placeholder, meta: { title: 'Personal Details', authenticate: false } },
   {

@@ -42,7 +42,9 @@ function messageOf(data: unknown): string {
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   async function request<T>(req: HttpRequest): Promise<T> {
     const url = withParams(req.url, req.params);
-    const toContent = within(url, deps.api.baseUrl);
+    // The realtime server may live under the content server's address; it never gets the token.
+    const toRealtime = within(url, deps.api.socketUrl);
+    const toContent = !toRealtime && within(url, deps.api.baseUrl);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (toContent) myCSRF.apply(req.method, headers, deps.store.get('csrftoken'));
     let answer;
@@ -52,7 +54,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
         url,
         headers,
         body: req.body === undefined || req.method === 'GET' ? undefined : JSON.stringify(req.body),
-        withCredentials: toContent || within(url, deps.api.socketUrl),
+        withCredentials: toContent || toRealtime,
         timeout: deps.timeout,
       });
     } catch {

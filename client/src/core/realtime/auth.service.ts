@@ -38,14 +38,15 @@ export function createAuthService(s: Deps): AuthService {
   return {
     /** The session start after sign-in: rooms, the notification list and the unread counts. */
     init() {
-      s.store.set('team_message', {});
+      const teams = s.store.state.teams ?? [];
+      s.store.set('team_message', Object.fromEntries(teams.map((t) => [`team${t.gid}`, []])));
       s.appState.notificationCount = 0;
       s.appState.team_message_total = 0;
       s.channel.joinRooms();
       const me = s.store.get('loginuser');
       if (me?.name) void loadNotifications(me.name);
       const since = Number(me?.access) * 1000 || 0;
-      for (const team of s.store.state.teams ?? []) {
+      for (const team of teams) {
         if (since && me) void countUnread(team, me.uid, since);
         else team.unreadMsg = 0;
       }

@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakeServices } from '../test/fakes';
+import { badgeText } from './badges';
+import { createMenuCtrl } from './menu.ctrl';
+import { createWelcomeCtrl } from './welcome.ctrl';
+import { clearSearchOnEntry } from './router/route-rules';
+import { armPlatform, registerAppLifecycle } from './lifecycle';
+
+describe('badges', () => {
+  it.each([[undefined, ''], [0, ''], [-2, ''], [1, '1'], [99, '99'], [100, '99+']])('%o shows "%s"', (n, text) => {
+    expect(badgeText(n)).toBe(text);
+  });
+});
+
+describe('side menu', () => {
+  it.each([
+    [2, false], [1, true], [0, true], [undefined, true],
+  ])('privacy %o: Teams shown %s', (privacy, shown) => {
+    const s = createFakeServices();
+    s.appState.loginUserPrivacy = privacy;
+    const titles = createMenuCtrl(s).items.map((i) => i.title);
+    expect(titles.includes('Teams')).toBe(shown);
+    expect(titles.at(-1)).toBe('SIGN OUT');
+  });
+
+  it('shows the notification count on Notifications only, and opens items as a new root', () => {
+    const s = createFakeServices();
+    const menu = createMenuCtrl(s);
+    s.appState.notificationCount = 120;
+    expect(menu.items.filter((i) => i.badge).map((i) => [i.title, i.badge])).toEqual([['Notifications', '99+']]);
+    menu.open(menu.items[0]);
+    menu.open(menu.items.at(-1)!);
+    expect(s.nav.calls).toEqual([{ op: 'setRoot', name: 'tabs.livefeed' }, { op: 'logout' }]);
+  });
+});
+
+describe('welcome screen', () => {
+  it.each([[2, 'tabs.myprofile'], [1, 'tabs.livefeed'], [undefined, 'tabs.livefeed']])(
+    'a stored member of privacy %o opens %s after 1000 ms', (privacy, route) => {
+      vi.useFakeTimers();
+      try {
+        const s = createFakeServices();
+        s.store.set('loginuser', { uid: 1, privacy } as never);
+        createWelcomeCtrl(s).start();
+        vi.advanceTimersByTime(999);
+        expect(s.nav.calls).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: route }]);
+        expect(s.platform.calls.map((c) => c.kind)).toEqual(['loading.show', 'loading.hide']);
+        expect(s.store.get('loginuser')).toBeDefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+  it('without a member empties the store and stays', () => {
+    const s = createFakeServices();
+    s.store.set('csrftoken', 'old');
+    createWelcomeCtrl(s).start();
+    expect(s.store.state).toEqual({});
+    expect(s.nav.calls).toEqual([]);
+  });
+
+  it('leaving during the wait cancels the pending move', () => {
+    vi.useFakeTimers();
+    try {
+      const s = createFakeServices();
+      s.store.set('loginuser', { uid: 1 } as never);
+      const ctrl = createWelcomeCtrl(s);
+      ctrl.start();
+      ctrl.navigateTo('signin');
+      ctrl.stop();
+      vi.advanceTimersByTime(2000);
+      expect(s.nav.calls).toEqual([{ op: 'pageTo', name: 'signin' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('route-change rule', () => {
+  it.each([
+    ['searchtabs.search_users', 'visitorprofile', true],
+    ['searchtabs.search_users', 'followers', true],
+    ['searchtabs.search_users', 'following', true],
+    ['searchtabs.search_users', 'searchtabs.search_workouts', false],
+    ['searchtabs.search_users', 'tabs.livefeed', false],
+    ['searchtabs.search_users', undefined, false],
+    ['searchtabs.search_workouts', 'tabs.livefeed', true],
+  ])('to %s from %s keeps the searches: %s', (to, from, kept) => {
+    const s = createFakeServices();
+    s.store.set('usersearch', { text: 'a' });
+    s.store.set('workoutsearch', { text: 'b' });
+    clearSearchOnEntry(to, from, s.store);
+    expect(s.store.get('usersearch') !== undefined && s.store.get('workoutsearch') !== undefined).toBe(kept);
+  });
+});
+
+describe('pause, resume and network', () => {
+  it('disconnects on pause, joins again on resume, alerts each time the network goes', async () => {
+    const s = createFakeServices();
+    registerAppLifecycle(s);
+    await armPlatform(s);
+    s.platform.pause();
+    expect(s.channel.connected).toBe(false);
+    s.platform.resume();
+    expect([s.channel.connected, s.channel.joins]).toEqual([true, 1]);
+    s.platform.goOffline();
+    s.platform.goOnline();
+    s.platform.goOffline();
+    expect(s.platform.calls.filter((c) => c.kind === 'alert').map((c) => c.args)).toEqual([
+      ['Network Offline', 'Alert', 'OK'], ['Network Offline', 'Alert', 'OK'],
+    ]);
+  });
+});

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import type { ChatMessage } from '@ironvale/contract';
+import { createIdbBackend, createMemoryBackend, type StoreBackend } from './backend';
+import { createLocalStore, openLocalStore, type LocalStoreHandle } from './local-store';
+import { resetSession } from './reset';
+
+const open: LocalStoreHandle[] = [];
+let dbCount = 0;
+
+async function storeOn(backend: StoreBackend) {
+  const store = await createLocalStore(backend);
+  open.push(store);
+  return store;
+}
+
+afterEach(() => {
+  open.splice(0).forEach((s) => s.dispose());
+});
+
+const msg = (n: number): ChatMessage => ({ team: 1, uid: 2, user: 'bob', messageType: 'message', message: `m${n}` });
+
+/** A backend that counts what each write carried. */
+function countingBackend() {
+  const inner = createMemoryBackend();
+  const writes: Array<{ sets: string[]; deletes: string[] }> = [];
+  return {
+    ...inner,
+    writes,
+    async write(sets: Array<[string, string]>, deletes: string[]) {
+      writes.push({ sets: sets.map(([k]) => k), deletes });
+      await inner.write(sets, deletes);
+    },
+  };
+}
+
+describe('local store', () => {
+  it('keeps a change made inside a stored value, and a reload restores it', async () => {
+    const backend = createIdbBackend(`t${++dbCount}`);
+    const store = await storeOn(backend);
+    store.set('loginuser', { uid: 1, name: 'ann', bio: '' } as never);
+    store.set('teams', [{ gid: 4, team: 'Lifters', logo: '' }]);
+    await store.flush();
+    store.state.loginuser!.bio = 'lifting daily';
+    store.state.teams!.push({ gid: 5, team: 'Runners', logo: '' });
+    store.state.teams![0].unreadMsg = 3;
+    await store.flush();
+
+    const again = await storeOn(backend);
+    expect(again.get('loginuser')?.bio).toBe('lifting daily');
+    expect(again.get('teams')).toEqual([
+      { gid: 4, team: 'Lifters', logo: '', unreadMsg: 3 }, { gid: 5, team: 'Runners', logo: '' },
+    ]);
+  });
+
+  it('coalesces many changes into one write after a short wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = countingBackend();
+      const store = openLocalStore(backend, []);
+      open.push(store);
+      store.set('notifications', []);
+      for (let i = 0; i < 50; i++) store.state.notifications!.push({ message: String(i) } as never);
+      expect(backend.writes).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(backend.writes).toEqual([{ sets: ['notifications'], deletes: [] }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes only the team list that changed', async () => {
+    const backend = countingBackend();
+    const store = openLocalStore(backend, []);
+    open.push(store);
+    store.set('team_message', { team1: [msg(1)], team2: [msg(2)] });
+    await store.flush();
+    backend.writes.length = 0;
+    store.state.team_message!.team2.push(msg(3));
+    await store.flush();
+    expect(backend.writes).toEqual([{ sets: ['team_message/team2'], deletes: [] }]);
+  });
+
+  it('restores team lists split per team and drops a removed team', async () => {
+    const backend = createMemoryBackend();
+    const store = openLocalStore(backend, []);
+    open.push(store);
+    store.set('team_message', { team1: [msg(1)], team2: [msg(2)] });
+    await store.flush();
+    delete store.state.team_message!.team1;
+    store.state.team_message!.team2.push(msg(3));
+    await store.flush();
+    const again = await storeOn(backend);
+    expect(again.get('team_message')).toEqual({ team2: [msg(2), msg(3)] });
+  });
+
+  it('drops a record that fails to load, and loads the rest', async () => {
+    const backend = createMemoryBackend({ csrftoken: '"tok"', teams: '[{"gid":1,', 'team_message/team1': '[' });
+    const store = await storeOn(backend);
+    expect(store.get('csrftoken')).toBe('tok');
+    expect(store.get('teams')).toBeUndefined();
+    expect(store.get('team_message')).toBeUndefined();
+    await store.flush();
+    expect([...backend.records.keys()]).toEqual(['csrftoken']);
+  });
+
+  it('starts empty when the database cannot be read', async () => {
+    const backend = { ...createMemoryBackend(), loadAll: () => Promise.reject(new Error('blocked')) };
+    const store = await storeOn(backend);
+    expect(store.state).toEqual({});
+  });
+
+  it('reset removes every key, stored and in memory, and later values are kept again', async () => {
+    const backend = createIdbBackend(`t${++dbCount}`);
+    const store = await storeOn(backend);
+    store.set('csrftoken', 'tok');
+    store.set('team_message', { team1: [msg(1)] });
+    await store.flush();
+    store.reset();
+    await store.flush();
+    expect(store.state).toEqual({});
+    expect((await storeOn(backend)).state).toEqual({});
+    store.set('csrftoken', 'new');
+    store.set('team_message', { team3: [msg(3)] });
+    await store.flush();
+    expect((await storeOn(backend)).state).toEqual({ csrftoken: 'new', team_message: { team3: [msg(3)] } });
+  });
+
+  it('a lost-session reset keeps the posts waiting for the network', async () => {
+    const store = openLocalStore(createMemoryBackend(), []);
+    open.push(store);
+    const post = { _postData: { workoutnode: { uid: 1 } } } as never;
+    store.set('offline_workout', post);
+    store.set('csrftoken', 'tok');
+    resetSession(store);
+    await nextTick();
+    expect(store.state).toEqual({ offline_workout: post });
+  });
+});
