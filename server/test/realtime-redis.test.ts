@@ -1,0 +1,66 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { unixNow } from '../src/db/index.js';
+import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { ask, connect, inbox, makeTeam, settle, signedInMember, type SignedInMember } from './realtime-harness.js';
+
+// Two server processes on one database share rooms through Redis. Runs where a Redis server is at hand.
+const redisUrl = process.env.TEST_REDIS_URL;
+
+describe.skipIf(!redisUrl)('several server processes', () => {
+  let first: TestApp;
+  let second: FastifyInstance;
+  const urls: string[] = [];
+  let ann: SignedInMember;
+  let ben: SignedInMember;
+  let team: number;
+
+  const listen = async (app: FastifyInstance) => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    urls.push(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
+  };
+
+  beforeAll(async () => {
+    first = await makeTestApp({ redisUrl });
+    second = await buildApp(first.app.config);
+    await Promise.all([listen(first.app), listen(second)]);
+    [ann, ben] = await Promise.all([signedInMember(first), signedInMember(first)]);
+    team = await makeTeam(first.db, 'Iron Crew', [ann.uid, ben.uid]);
+    await first.db
+      .insertInto('follows')
+      .values({ follower_uid: ben.uid, followed_uid: ann.uid, status: 'accepted', created: unixNow() })
+      .execute();
+  });
+
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  it('delivers across processes and drops a signed-out session on the other process', async () => {
+    const session = await signIn(first.app, ann.name, ann.pass);
+    const annSocket = await connect(urls[0], { cookie: session.cookie });
+    const benSocket = await connect(urls[1], { cookie: ben.cookie });
+    const annBox = inbox(annSocket);
+    await ask(annSocket, 'get', `/chat/room/${team}`);
+    await ask(annSocket, 'get', `/user/notification/${ann.name}`);
+    await ask(benSocket, 'get', `/chat/room/${team}`);
+
+    const follow = { username_from: ben.name, uid_from: ben.uid, username_to: ann.name, uid_to: ann.uid, messageType: 1, message: 'follow' };
+    await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'across' });
+    await ask(benSocket, 'post', `/user/notification/${ann.name}`, follow);
+    await settle();
+    expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
+
+    await call(second, { method: 'POST', url: '/rest/api/user/logout', body: {}, session });
+    await settle();
+    await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'gone' });
+    await ask(benSocket, 'post', `/user/notification/${ann.name}`, follow);
+    await settle();
+    expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
+    annSocket.disconnect();
+    benSocket.disconnect();
+  });
+});
