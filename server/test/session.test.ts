@@ -114,3 +114,20 @@ describe('sign-in and sign-out', () => {
     expect(response.statusMessage).toBe(Phrases.anonymous);
   });
 });
+
+describe('rate limits', () => {
+  it('answers 429 once an address signs in too often within a minute', async () => {
+    const limited = await makeTestApp({ authRateLimit: 2 });
+    try {
+      const statuses: number[] = [];
+      const visitor = await anonymousSession(limited.app);
+      for (let i = 0; i < 3; i += 1) {
+        const response = await call(limited.app, { method: 'POST', url: '/rest/api/user/login', body: { username: 'x', password: 'y' }, session: visitor });
+        statuses.push(response.statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -10,7 +10,9 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
  * session, so the token of one browser is worthless in another.
  */
 export function installCsrf(app: FastifyInstance): void {
-  app.get('/services/session/token', async (request, reply) => {
+  // Each cookie-less call makes a session row, so the calls are limited per address.
+  const rateLimit = { max: app.config.authRateLimit * 10, timeWindow: '1 minute' };
+  app.get('/services/session/token', { config: { rateLimit } }, async (request, reply) => {
     const token = request.csrfToken ?? (await startSession(request, reply, null)).csrfToken;
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(token);
   });

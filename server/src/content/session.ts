@@ -90,6 +90,7 @@ export async function startSession(
   const session = { id: hashSessionValue(cookieValue), cookieValue, csrfToken: randomBytes(32).toString('base64url') };
   const now = unixNow();
   const ttl = uid === null ? ANONYMOUS_SESSION_SECONDS : MEMBER_SESSION_SECONDS;
+  await request.server.db.deleteFrom('sessions').where('expires', '<=', now).execute();
   await request.server.db
     .insertInto('sessions')
     .values({ id: session.id, uid, csrf_token: session.csrfToken, created: now, expires: now + ttl })
@@ -135,7 +136,9 @@ export function installSession(app: FastifyInstance): void {
     request.member = found.member;
     const now = unixNow();
     if (found.member && found.access !== null && now - found.access >= ACCESS_RESOLUTION_SECONDS) {
+      // An active member stays signed in: each recorded access also pushes the session's end back.
       await app.db.updateTable('users').set({ access: now }).where('uid', '=', found.member.uid).execute();
+      await app.db.updateTable('sessions').set({ expires: now + MEMBER_SESSION_SECONDS }).where('id', '=', found.id).execute();
     }
   });
 }
