@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { ServedWorkoutPost } from '@ironvale/contract';
+import { ServicesKey } from '../../app/services';
+import { createFakeServices } from '../../test/fakes';
+import { servedPost, squatRecord } from '../post-fixtures';
+import PostCard from './PostCard.vue';
+import { variants, type CardVariant } from './variants';
+
+const stubs = { IonIcon: { props: ['icon'], template: '<i class="icon" />' } };
+
+function card(post: Partial<ServedWorkoutPost>, variant: CardVariant = variants.feed) {
+  const s = createFakeServices();
+  const img = s.constants.API.IMG_PATH;
+  const served = servedPost(7, { imageURI: `${img}p.jpg`, fullImageURI: `${img}full/p.jpg`, workouts: [squatRecord], ...post });
+  return mount(PostCard, {
+    props: { post: served, units: { weightUnit: 'st', distanceUnit: 'km' }, variant },
+    global: { stubs, provide: { [ServicesKey as symbol]: s } },
+  });
+}
+
+describe('PostCard', () => {
+  it('draws the statement as text, the name in capitals, and the counts', () => {
+    const w = card({ statement: '<img src=x onerror=alert(1)>', recommends: 3, comment_count: 2 });
+    expect(w.find('.post-statement').text()).toBe('<img src=x onerror=alert(1)>');
+    expect(w.find('.post-statement img').exists()).toBe(false);
+    expect(w.find('.post-name').text()).toBe('BEA');
+    expect([w.find('.post-recommends').text(), w.find('.post-comments').text()]).toEqual(['3 Recommends', '2 Comments']);
+  });
+
+  it('starts with the summary in the viewer\'s units and toggles to the tables in the post\'s units', async () => {
+    const w = card({ weightUnit: 'kg' });
+    expect(w.findAll('.summary-box').map((b) => b.text())).toEqual(['100 st', '5 REPS']);
+    await w.find('.post-body').trigger('click');
+    expect(w.find('.post-summary').exists()).toBe(false);
+    expect(w.find('.set-line').text()).toContain('100 kg');
+    await w.find('.post-body').trigger('click');
+    expect(w.find('.post-summary').exists()).toBe(true);
+  });
+
+  it.each([
+    { name: 'feed', variant: variants.feed, url: 'full/p.jpg' },
+    { name: 'profile favourites', variant: variants.profileFavourites, url: 'p.jpg' },
+    { name: 'team chat', variant: variants.teamChat, url: undefined },
+  ])('picture on the $name card opens $url', async ({ variant, url }) => {
+    const w = card({}, variant);
+    await w.find('.post-picture').trigger('click');
+    const emitted = w.emitted('picture');
+    if (url) expect(String(emitted?.[0]?.[0])).toMatch(new RegExp(`/${url.replace('/', '\\/')}$`));
+    else expect(emitted).toBeUndefined();
+  });
+
+  it('hides badge, star, actions and counts on team workouts', () => {
+    const w = card({ pb: 1 }, variants.teamWorkouts);
+    expect(['.post-pb', '.post-star', '.post-actions', '.post-counts'].map((sel) => w.find(sel).exists())).toEqual([false, false, false, false]);
+    expect(card({ pb: 1 }).find('.post-pb').exists()).toBe(true);
+  });
+
+  it('loads no picture from outside the content server and falls back to the placeholders', () => {
+    const w = card({ imageURI: 'http://evil.test/p.jpg', user: { uid: 20, name: 'bea', profile: '' } });
+    expect(w.find('.post-picture').attributes('src')).toMatch(/img\/nopicture2_pic\.png$/);
+    expect(w.find('.post-avatar').attributes('src')).toMatch(/img\/noprofile2_pic\.png$/);
+  });
+
+  it('emits favourite, profile from the picture on the feed, and from the head on the detail', async () => {
+    const feed = card({});
+    await feed.find('.post-star').trigger('click');
+    await feed.find('.post-avatar').trigger('click');
+    expect([feed.emitted('favourite')?.length, feed.emitted('profile')]).toEqual([1, [[20]]]);
+    const detail = card({}, variants.detail);
+    await detail.find('.post-name').trigger('click');
+    expect(detail.emitted('profile')).toEqual([[20]]);
+  });
+});
