@@ -32,20 +32,42 @@ function offset(page: number): number {
   return page * POST_PAGE_SIZE;
 }
 
-export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, page: number, origin: string) {
+/** Post ids in their list order; the served rows are built for the page's ids only. */
+function postIds(db: Db) {
+  // Naming the node type lets the (type, created) index give the order without a sort.
+  return db.selectFrom('posts').innerJoin('nodes', 'nodes.nid', 'posts.nid').select('posts.nid').where('nodes.type', '=', 'workout');
+}
+
+async function servePage(db: Db, viewer: number, ids: { nid: number }[], origin: string): Promise<ServedWorkoutPost[]> {
+  if (ids.length === 0) return [];
   const rows = await servedPostQuery(db, viewer)
+    .where(
+      'posts.nid',
+      'in',
+      ids.map((r) => r.nid),
+    )
+    .execute();
+  const byId = new Map(rows.map((row) => [row.nid, row]));
+  return ids.flatMap(({ nid }) => {
+    const row = byId.get(nid);
+    return row ? [toServedPost(row, origin)] : [];
+  });
+}
+
+export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, page: number, origin: string) {
+  const ids = await postIds(db)
     .where(inFeedOf(viewer, viewerIsSecret))
     .orderBy('nodes.created', 'desc')
     .orderBy('posts.nid', 'desc')
     .limit(POST_PAGE_SIZE)
     .offset(offset(page))
     .execute();
-  return rows.map((row) => toServedPost(row, origin));
+  return servePage(db, viewer, ids, origin);
 }
 
 /** The viewer's favourites that they may still see, the latest marked first. */
 export async function favouritesPage(db: Db, viewer: number, page: number, origin: string) {
-  const rows = await servedPostQuery(db, viewer)
+  const ids = await postIds(db)
     .innerJoin('favourites as mine', (join) => join.onRef('mine.nid', '=', 'posts.nid').on('mine.uid', '=', viewer))
     .where(visibleTo(viewer))
     .orderBy('mine.created', 'desc')
@@ -53,12 +75,12 @@ export async function favouritesPage(db: Db, viewer: number, page: number, origi
     .limit(POST_PAGE_SIZE)
     .offset(offset(page))
     .execute();
-  return rows.map((row) => toServedPost(row, origin));
+  return servePage(db, viewer, ids, origin);
 }
 
 /** A member's posts, each as the viewer may see it, newest first. */
 export async function memberPostsPage(db: Db, viewer: number, member: number, page: number, origin: string) {
-  const rows = await servedPostQuery(db, viewer)
+  const ids = await postIds(db)
     .where('posts.uid', '=', member)
     .where(visibleTo(viewer))
     .orderBy('nodes.created', 'desc')
@@ -66,12 +88,12 @@ export async function memberPostsPage(db: Db, viewer: number, member: number, pa
     .limit(POST_PAGE_SIZE)
     .offset(offset(page))
     .execute();
-  return rows.map((row) => toServedPost(row, origin));
+  return servePage(db, viewer, ids, origin);
 }
 
 /** The posts shared into a team, newest first. */
 export async function teamPostsPage(db: Db, viewer: number, gid: number, page: number, origin: string) {
-  const rows = await servedPostQuery(db, viewer)
+  const ids = await postIds(db)
     .innerJoin('post_teams', (join) => join.onRef('post_teams.nid', '=', 'posts.nid').on('post_teams.gid', '=', gid))
     .where(visibleTo(viewer))
     .orderBy('nodes.created', 'desc')
@@ -79,5 +101,5 @@ export async function teamPostsPage(db: Db, viewer: number, gid: number, page: n
     .limit(POST_PAGE_SIZE)
     .offset(offset(page))
     .execute();
-  return rows.map((row) => toServedPost(row, origin));
+  return servePage(db, viewer, ids, origin);
 }
