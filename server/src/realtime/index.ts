@@ -24,7 +24,7 @@ declare module 'fastify' {
 /** The realtime server, sharing the content server's HTTP server and sessions. */
 export async function attachRealtime(app: FastifyInstance, config: AppConfig): Promise<void> {
   const policy: OriginPolicy = { allowed: new Set(config.allowedOrigins), trustProxy: Boolean(config.trustProxy) };
-  const io = await createSocketServer(app, policy, config.redisUrl);
+  const io = await createSocketServer(app, policy, config);
   serveSocketRequests(io, app.db, app.log, policy);
   app.sessionEvents.on('ended', (sessionId) => {
     dropSessionRooms(io, sessionId).catch((error: unknown) => app.log.error({ err: error }, 'dropping rooms failed'));

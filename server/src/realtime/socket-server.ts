@@ -3,25 +3,33 @@ import { SOCKET_IO_PATH } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { createClient } from 'redis';
 import { Server } from 'socket.io';
+import type { AppConfig } from '../config.js';
 import { isSocketOriginAllowed, type OriginPolicy } from './origin.js';
 import type { RealtimeServer } from './socket-types.js';
 
 /** Bigger than any chat message or team copy we accept, small enough to keep a flood cheap. */
 const MAX_SOCKET_MESSAGE_BYTES = 600 * 1024;
 
-/** Several server processes share rooms through Redis when one is configured. */
-async function useRedis(app: FastifyInstance, io: RealtimeServer, redisUrl: string): Promise<void> {
+/**
+ * Several server processes share rooms through Redis when one is configured. Room names hold ids of one
+ * database, so deployments on other database schemas keep to channels of their own.
+ */
+async function useRedis(app: FastifyInstance, io: RealtimeServer, redisUrl: string, schema?: string): Promise<void> {
   const pub = createClient({ url: redisUrl });
   const sub = pub.duplicate();
   for (const client of [pub, sub]) client.on('error', (error: unknown) => app.log.error({ err: error }, 'redis error'));
   await Promise.all([pub.connect(), sub.connect()]);
-  io.adapter(createAdapter(pub, sub));
+  io.adapter(createAdapter(pub, sub, { key: schema ? `ironvale:${schema}` : 'ironvale' }));
   app.addHook('onClose', async () => {
     await Promise.allSettled([pub.quit(), sub.quit()]);
   });
 }
 
-export async function createSocketServer(app: FastifyInstance, policy: OriginPolicy, redisUrl?: string): Promise<RealtimeServer> {
+export async function createSocketServer(
+  app: FastifyInstance,
+  policy: OriginPolicy,
+  config: Pick<AppConfig, 'redisUrl' | 'databaseSchema'>,
+): Promise<RealtimeServer> {
   const io: RealtimeServer = new Server(app.server, {
     path: SOCKET_IO_PATH,
     serveClient: false,
@@ -30,7 +38,7 @@ export async function createSocketServer(app: FastifyInstance, policy: OriginPol
     cors: { origin: [...policy.allowed], credentials: true },
     allowRequest: (request, answer) => answer(null, isSocketOriginAllowed(request.headers, policy)),
   });
-  if (redisUrl) await useRedis(app, io, redisUrl);
+  if (config.redisUrl) await useRedis(app, io, config.redisUrl, config.databaseSchema);
   // Open sockets would keep the HTTP server from closing; io.close() would close it a second time.
   app.addHook('preClose', async () => {
     io.local.disconnectSockets(true);
