@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { PostComment, ServedWorkoutPost } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
+import type { HttpRequest } from '../../core/http/types';
 import { servedPost, signIn } from '../post-fixtures';
 import { createPostInteractions, DELETE_POST_QUESTION } from './post-interactions';
 import type { PostScreen } from './screen-rules';
@@ -59,7 +60,7 @@ describe('favourites and recommendations', () => {
 
 describe('comments', () => {
   it('pages by 20: a full first page asks for more, an empty second one stops', async () => {
-    s.http.on('GET', '/comment', (req) => (req.params?.page === 0 ? comments(1, 20) : []));
+    s.http.on('GET', '/comment', (req: HttpRequest) => (req.params?.page === 0 ? comments(1, 20) : []));
     const act = setup();
     await act.openCommentModal(shown[0], 0);
     expect(act.comments).toMatchObject({ page: 1, noMore: false });
