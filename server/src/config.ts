@@ -21,6 +21,8 @@ export interface AppConfig {
   trustProxy: boolean | number | string;
   clientDist: string;
   smtpUrl?: string;
+  /** Sender address of the mails the server sends. */
+  mailFrom: string;
   logLevel: LogLevel;
   /** Requests per minute and client address on sign-in, sign-up and password reset. */
   authRateLimit: number;
@@ -117,6 +119,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     trustProxy: trustProxy(env),
     clientDist: resolve(text(env, 'CLIENT_DIST') ?? join(repoRoot, 'client/dist')),
     smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Ironvale <no-reply@ironvale.invalid>',
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { anonymousSession, attemptSignIn, call, makeTestApp, registerMember, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -39,8 +39,8 @@ describe('forgotten password', () => {
     const known = await ask(member.mail.toUpperCase());
     expect([unknown.statusCode, known.statusCode]).toEqual([200, 200]);
     expect(unknown.body).toBe(known.body);
+    await vi.waitFor(() => expect(mails().length).toBe(before + 1));
     const sent = mails().slice(before);
-    expect(sent).toHaveLength(1);
     expect(sent[0]).toContain(`To: ${member.mail}`);
     expect(sent[0]).not.toContain(member.pass);
   });
@@ -48,7 +48,8 @@ describe('forgotten password', () => {
   it('sets a new password once through the link', async () => {
     const member = await registerMember(t.app);
     await ask(member.mail);
-    const url = linkIn(mails().find((m) => m.includes(member.mail)) ?? '');
+    const mail = await vi.waitFor(() => mails().find((m) => m.includes(member.mail)) ?? Promise.reject(new Error('no mail yet')));
+    const url = linkIn(mail);
     expect((await t.app.inject({ method: 'GET', url })).body).toContain('<form method="post">');
 
     expect((await form(url, 'short')).body).toContain('Password must contain at least 2 digits.');
@@ -63,7 +64,8 @@ describe('forgotten password', () => {
   it('mails an address at most three times an hour', async () => {
     const member = await registerMember(t.app);
     for (let i = 0; i < 5; i += 1) expect((await ask(member.mail)).statusCode).toBe(200);
-    expect(mails().filter((m) => m.includes(`To: ${member.mail}`))).toHaveLength(3);
+    await vi.waitFor(() => expect(mails().filter((m) => m.includes(`To: ${member.mail}`))).toHaveLength(3));
+    expect(await t.db.selectFrom('password_resets').select('uid').where('uid', '=', member.uid).execute()).toHaveLength(3);
   });
 
   it.each([['a forged token', '/user/reset/' + 'A'.repeat(43)], ['a malformed token', '/user/reset/..%2F..%2Fetc']])(

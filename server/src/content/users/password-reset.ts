@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { writeToOutbox } from '../mail.js';
+import { sendMail } from '../mail.js';
 import { endSession } from '../session.js';
 import { clearFailures } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';
@@ -29,7 +29,8 @@ export async function registerPasswordRequestRoute(app: FastifyInstance): Promis
         const token = await issueResetToken(app.db, app.config.sessionSecret, user.uid);
         if (token) {
           const link = `${request.protocol}://${request.host}/user/reset/${token}`;
-          await writeToOutbox(app.config.dataDir, {
+          // Not awaited: how long the answer takes must not tell whether the address is known.
+          void sendMail(app.config, request.log, {
             to: user.mail,
             subject: 'Your Ironvale password',
             text: `Hello ${user.name},\n\nsomeone asked for a new password for your Ironvale account. To set one, open this link within an hour:\n\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
