@@ -112,7 +112,9 @@ describe('refused post bodies store nothing', () => {
       return body;
     }, 406],
     ['a statement over 2000 characters', () => squatPost({ statement: 'x'.repeat(2001) }), 406],
-    ['a statement of a megabyte', () => squatPost({ statement: 'x'.repeat(1024 * 1024 * 2) }), 413],
+    // A megabyte still reaches the checks, so the app can show the reason.
+    ['a statement of a megabyte', () => squatPost({ statement: 'x'.repeat(1024 * 1024) }), 406],
+    ['a body over 2 MB', () => squatPost({ statement: 'x'.repeat(1024 * 1024 * 2) }), 413],
     ['a list in place of the body', () => ['workout'], 406],
     ['an unknown unit', () => squatPost({ weightUnit: 'oz' }), 406],
   ];

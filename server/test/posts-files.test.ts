@@ -129,6 +129,18 @@ describe('a post with a picture', () => {
     expect(again.statusCode).toBe(406);
   });
 
+  it('carries the poster\'s profile thumbnail once the upload is the profile picture', async () => {
+    const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
+    const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: alice })).json();
+    const { uri_full: _f, target_uri: _t, file: _b, image_styles: _s, ...kept } = record;
+    const put = await call(t.app, { method: 'PUT', url: `/rest/api/user/${alice.uid}`, body: { field_profile: { und: [kept] } }, session: alice });
+    expect(put.statusCode).toBe(200);
+    const nid = await post(t.app, alice);
+    const served = (await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: bob })).json() as ServedWorkoutPost;
+    expect(served.user.profile).toBe(record.image_styles.thumbnail);
+    expect((await picture(served.user.profile)).meta?.width).toBe(100);
+  });
+
   it('refuses another member\'s upload and stores nothing', async () => {
     const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
     const before = await count(t.db, 'posts');

@@ -113,6 +113,7 @@ describe('comments', () => {
     ['a blank comment', '  \n ', 406, Phrases.emptyComment],
     ['a comment without a value', undefined, 406, Phrases.emptyComment],
     ['a comment of 5001 characters', 'x'.repeat(5001), 406, undefined],
+    ['a comment of a megabyte', 'x'.repeat(1024 * 1024), 406, undefined],
   ])('%s is refused', async (_name, value, status, message) => {
     const nid = await post(t.app, poster);
     const answer = await comment(fan, nid, value);

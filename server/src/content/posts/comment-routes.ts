@@ -27,7 +27,8 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
     return commentsPage(app.db, nid, page, pageSize, originOf(request));
   });
 
-  app.post('/comment', async (request): Promise<PostComment> => {
+  // Roomy enough that an oversized comment is refused with its reason rather than by size alone.
+  app.post('/comment', { bodyLimit: 2 * 1024 * 1024 }, async (request): Promise<PostComment> => {
     const member = requireMember(request);
     const body = checkComment(request.body);
     const nid = Number(body.nid);
