@@ -145,6 +145,18 @@ describe('chat messages', () => {
     expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 0, 0]);
   });
 
+  it('drops a socket that sends a frame beyond the size limit, storing and delivering nothing', async () => {
+    clear();
+    const flooder = await socketOf(ann);
+    const before = await storedCount();
+    const closed = new Promise((resolve) => flooder.once('disconnect', resolve));
+    flooder.emit('post', { method: 'post', url: `/chat/room/${team}`, data: { messageType: 'message', message: 'x'.repeat(700_000) } });
+    await closed;
+    await settle();
+    expect(await storedCount()).toBe(before);
+    expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 0, 0]);
+  });
+
   it('keeps rooms apart: a message to one team never reaches another', async () => {
     clear();
     await ask(catSocket, 'post', `/chat/room/${otherTeam}`, { messageType: 'message', message: 'owls only' });
