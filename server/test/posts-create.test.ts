@@ -67,6 +67,14 @@ describe('posting a workout', () => {
     expect(await post(t.app, bob, body)).not.toBe(first);
   });
 
+  it('makes one post of two resends racing each other', async () => {
+    const body = squatPost({ title: 'Workoutpost_race_1' });
+    const before = [await count(t.db, 'posts'), await count(t.db, 'nodes')];
+    const nids = await Promise.all([post(t.app, alice, body), post(t.app, alice, body), post(t.app, alice, body)]);
+    expect(new Set(nids).size).toBe(1);
+    expect([await count(t.db, 'posts'), await count(t.db, 'nodes')]).toEqual([before[0] + 1, before[1] + 1]);
+  });
+
   it('shares into the member\'s own teams only', async () => {
     const mine = await team(t.db, [alice.uid]);
     const others = await team(t.db, [bob.uid]);
