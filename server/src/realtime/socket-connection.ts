@@ -6,10 +6,14 @@ import { DomainError } from '../content/errors.js';
 import { resolveSessionMember, type Member } from '../content/session.js';
 import { isRecord } from './input.js';
 import { clientOrigin, type OriginPolicy } from './origin.js';
+import { createRequestBudget } from './request-budget.js';
 import { memberSocketsRoom, sessionRoom } from './rooms.js';
 import { routeSocketRequest, type SocketContext } from './socket-routes.js';
 import type { SocketMethod } from './socket-router.js';
 import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
+
+const BURST = 200;
+const PER_SECOND = 20;
 
 function failure(error: unknown, log: FastifyBaseLogger): SocketAck {
   if (error instanceof DomainError) return { error: { status: error.status, message: error.message } };
@@ -43,9 +47,14 @@ export function serveSocketRequests(
     // Joined at once so a sign-out that comes before any request still reaches this socket.
     context.member().catch((error: unknown) => log.error({ err: error }, 'realtime session lookup failed'));
 
+    const budget = createRequestBudget(BURST, PER_SECOND);
+
     const answer = (method: SocketMethod) => (request: SocketRequest, ack?: (answer: SocketAck) => void) => {
       const payload: Record<string, unknown> = isRecord(request) ? request : {};
-      routeSocketRequest(context, method, payload.url, payload.data)
+      const work = budget.take()
+        ? routeSocketRequest(context, method, payload.url, payload.data)
+        : Promise.reject(new DomainError(429, 'Too many requests, please slow down'));
+      work
         .then((data): SocketAck => ({ data }), (error: unknown) => failure(error, log))
         .then((reply) => {
           if (typeof ack === 'function') ack(reply);
