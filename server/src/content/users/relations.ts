@@ -15,15 +15,16 @@ export async function followState(db: Db, viewer: number, member: number): Promi
 }
 
 export async function followCounts(db: Db, uid: number): Promise<{ followers: number; followings: number }> {
-  const count = (column: 'followed_uid' | 'follower_uid') =>
-    db
-      .selectFrom('follows')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', uid)
-      .where('status', '=', 'accepted')
-      .executeTakeFirstOrThrow();
-  const [followers, followings] = await Promise.all([count('followed_uid'), count('follower_uid')]);
-  return { followers: Number(followers.n), followings: Number(followings.n) };
+  const row = await db
+    .selectFrom('follows')
+    .select((eb) => [
+      eb.fn.sum<number | null>(eb.case().when('followed_uid', '=', uid).then(1).else(0).end()).as('followers'),
+      eb.fn.sum<number | null>(eb.case().when('follower_uid', '=', uid).then(1).else(0).end()).as('followings'),
+    ])
+    .where('status', '=', 'accepted')
+    .where((eb) => eb.or([eb('followed_uid', '=', uid), eb('follower_uid', '=', uid)]))
+    .executeTakeFirstOrThrow();
+  return { followers: Number(row.followers ?? 0), followings: Number(row.followings ?? 0) };
 }
 
 /** True when either member blocked the other. */
