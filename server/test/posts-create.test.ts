@@ -56,6 +56,14 @@ describe('posting a workout', () => {
     expect(bests).toMatchObject([{ category: 'Back', exercise: 'Deadlift', exercise_type: 'weight_reps', weight: 120, time: null, distance: null }]);
   });
 
+  // Without the author's row held, PostgreSQL stored one best per racing post.
+  it('keeps one best per exercise when two first results arrive at once', async () => {
+    const lifter = await member(t.app);
+    await Promise.all([110, 120, 115].map((kg) => post(t.app, lifter, postBody([record([lift('Front Squat', kg, 3)])]))));
+    const bests = await t.db.selectFrom('personal_bests').select('weight').where('uid', '=', lifter.uid).execute();
+    expect(bests).toHaveLength(1);
+  });
+
   it('answers the first post again for a resend with the same title, storing nothing twice', async () => {
     const body = squatPost({ title: 'Workoutpost_resend_1' });
     const before = await count(t.db, 'posts');

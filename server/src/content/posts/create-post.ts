@@ -15,6 +15,18 @@ async function existingPost(db: Db | Tx, uid: number, title: string): Promise<nu
   return row?.nid ?? null;
 }
 
+/**
+ * A no-op write on the author's row: on PostgreSQL it holds the row until the end of the
+ * transaction, so two posts at once cannot both add a first best for the same exercise.
+ */
+async function lockAuthor(trx: Tx, uid: number): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ privacy: eb.ref('privacy') }))
+    .where('uid', '=', uid)
+    .execute();
+}
+
 async function checkTeams(trx: Tx, uid: number, gids: number[]): Promise<void> {
   if (gids.length === 0) return;
   const mine = await trx
@@ -88,6 +100,7 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput): 
   const teams = [...new Set(input.selectedteams)];
   try {
     return await db.transaction().execute(async (trx) => {
+      await lockAuthor(trx, uid);
       await checkTeams(trx, uid, teams);
       if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
       const { pb, changes } = compareBests(lines, await storedBests(trx, uid));
