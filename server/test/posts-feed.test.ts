@@ -90,6 +90,21 @@ describe('who sees whose posts', () => {
   });
 });
 
+describe('a team\'s workouts', () => {
+  it('are listed to its members only, newest first', async () => {
+    const [owner, mate, outsider] = [await member(t.app), await member(t.app), await member(t.app)];
+    const gid = await team(t.db, [owner.uid, mate.uid]);
+    const first = await post(t.app, owner, squatPost({ share: 0, teams: [gid] }));
+    await post(t.app, owner, squatPost());
+    const second = await post(t.app, mate, squatPost({ teams: [gid] }));
+    const list = (who: TestMember) => call(t.app, { method: 'POST', url: `/rest/api/node/${gid}/team_workout/0`, body: {}, session: who });
+    expect(((await list(mate)).json() as ServedWorkoutPost[]).map((p) => p.nid)).toEqual([second, first]);
+    expect((await list(outsider)).statusCode).toBe(406);
+    // A team is not a post: its id does not open as one.
+    expect((await call(t.app, { method: 'GET', url: `/rest/api/node/${gid}`, session: mate })).statusCode).toBe(404);
+  });
+});
+
 describe('feed pages', () => {
   it('come eight at a time, newest first by time and then by id', async () => {
     const poster = await member(t.app, { privacy: 2 });
