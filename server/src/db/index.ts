@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { AppConfig } from '../config.js';
 import { migrations } from './migrations/index.js';
@@ -27,10 +27,29 @@ export function createDb(config: Pick<AppConfig, 'databaseUrl' | 'databaseSchema
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
 }
 
 /** `schema`: the PostgreSQL schema of this database, when it is not the default one. */
+/**
+ * Preparing a statement costs more than running it, and the app sends the same few hundred SQL
+ * texts over and over, so prepared statements are kept and reused.
+ */
+function withStatementCache(file: SqliteDatabase.Database): KyselySqliteDatabase {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => file.close(),
+    prepare: (sql: string) => {
+      let statement = cache.get(sql);
+      if (!statement) {
+        statement = file.prepare(sql);
+        if (cache.size < 1000) cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export async function migrate(db: Db, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
