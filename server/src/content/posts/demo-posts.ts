@@ -15,18 +15,16 @@ function run(exercise: string, distance: number, time: number): SetEntry {
   return { weight: NONE, reps: NONE, distance, time, exercise, exercise_type: 'distance_time', category: 'Cardio' };
 }
 
+const squats = (kgs: number[]): WorkoutRecord => ({
+  exercises: ['Barbell Squat'],
+  exercises_type: ['weight_reps'],
+  display_type: 1,
+  sets: kgs.map((kg) => ({ type: 0, subset: [lift('Barbell Squat', 'Legs', kg, 5)] })),
+});
+
+// In posting order: the last squat day beats the first, so the feed shows a personal best.
 const DEMO_WORKOUTS: { statement: string; workouts: WorkoutRecord[] }[] = [
-  {
-    statement: 'Heavy day, felt strong.',
-    workouts: [
-      {
-        exercises: ['Barbell Squat'],
-        exercises_type: ['weight_reps'],
-        display_type: 1,
-        sets: [80, 90, 100].map((kg) => ({ type: 0, subset: [lift('Barbell Squat', 'Legs', kg, 5)] })),
-      },
-    ],
-  },
+  { statement: 'Squats, building up.', workouts: [squats([80, 90, 95])] },
   {
     statement: 'Easy morning run.',
     workouts: [
@@ -38,10 +36,11 @@ const DEMO_WORKOUTS: { statement: string; workouts: WorkoutRecord[] }[] = [
       },
     ],
   },
+  { statement: 'Heavy day, felt strong.', workouts: [squats([90, 100, 105])] },
 ];
 
 /**
- * Demo posts for a fresh database: each author shares the demo workouts to the profile (and to
+ * Demo posts for a fresh database: each author shares three demo workouts to the profile (and to
  * `teamGid` when given and the author belongs to it); each post gets a recommendation and a
  * comment from the next author. Returns the new post ids.
  */
