@@ -10,7 +10,7 @@ import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
 
 type Tx = Transaction<Database>;
 
-async function existingPost(db: Db | Tx, uid: number, title: string): Promise<number | null> {
+async function existingPost(db: Db, uid: number, title: string): Promise<number | null> {
   const row = await db.selectFrom('posts').select('nid').where('uid', '=', uid).where('title_field', '=', title).executeTakeFirst();
   return row?.nid ?? null;
 }
@@ -80,7 +80,6 @@ async function storedBests(trx: Tx, uid: number) {
     return { id: row.id, exercise: row.exercise, exercise_type: row.exercise_type, value: value === null ? null : Number(value) };
   });
 }
-
 
 /**
  * Stores a post with its derived summary and personal-best flag, all or nothing. The same
