@@ -57,6 +57,14 @@ describe('anti-forgery token', () => {
     expect(response.statusMessage).toContain('CSRF');
     expect(response.json()).toEqual({ message: Phrases.csrfMissing });
   });
+
+  // Regression: the check once looked at the raw URL, which percent-encoding slipped past.
+  it.each(['/%72est/api/user/login', '/rest/api/%75ser/login'])('guards %s like the plain path', async (url) => {
+    const member = await registerMember(t.app);
+    const response = await t.app.inject({ method: 'POST', url, payload: { username: member.name, password: member.pass } });
+    expect(response.statusCode).toBe(403);
+    expect(response.statusMessage).toContain('CSRF');
+  });
 });
 
 describe('sign-in and sign-out', () => {
@@ -129,5 +137,26 @@ describe('rate limits', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('session lifetime', () => {
+  it('pushes the end of an active session back and renews its cookie', async () => {
+    const member = await registerMember(t.app);
+    const session = await signIn(t.app, member.name, member.pass);
+    await t.db.updateTable('users').set({ access: 1 }).where('uid', '=', member.uid).execute();
+    await t.db.updateTable('sessions').set({ expires: Math.floor(Date.now() / 1000) + 60 }).where('uid', '=', member.uid).execute();
+    const response = await call(t.app, { method: 'GET', url: `/rest/api/user/${member.uid}`, session });
+    expect(response.cookies.find((c) => c.name === 'ironvale_session')?.maxAge).toBe(30 * 24 * 3600);
+    const row = await t.db.selectFrom('sessions').select('expires').where('uid', '=', member.uid).executeTakeFirstOrThrow();
+    expect(row.expires).toBeGreaterThan(Date.now() / 1000 + 29 * 24 * 3600);
+  });
+
+  it('no longer recognises an expired session', async () => {
+    const member = await registerMember(t.app);
+    const session = await signIn(t.app, member.name, member.pass);
+    await t.db.updateTable('sessions').set({ expires: 1 }).where('uid', '=', member.uid).execute();
+    const response = await call(t.app, { method: 'GET', url: `/rest/api/user/${member.uid}`, session });
+    expect(response.statusCode).toBe(403);
   });
 });

@@ -5,9 +5,17 @@ import { startSession, tokensMatch } from './session.js';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false for a form outside the app that carries its own proof (the password-reset page). */
+    csrf?: boolean;
+  }
+}
+
 /**
- * The anti-forgery token is bound to the session: a visitor without one gets an anonymous
- * session, so the token of one browser is worthless in another.
+ * Every state-changing request needs the "X-CSRF-Token" of its session. The token is bound to
+ * the session: a visitor without one gets an anonymous session, so the token of one browser is
+ * worthless in another.
  */
 export function installCsrf(app: FastifyInstance): void {
   // Each cookie-less call makes a session row, so the calls are limited per address.
@@ -17,8 +25,10 @@ export function installCsrf(app: FastifyInstance): void {
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(token);
   });
 
+  // Decided by the matched route, not the raw URL: "/%72est/…" reaches the same routes as "/rest/…".
   app.addHook('onRequest', async (request) => {
-    if (SAFE_METHODS.has(request.method) || !request.url.startsWith('/rest/')) return;
+    if (SAFE_METHODS.has(request.method) || request.routeOptions.url === undefined) return;
+    if (request.routeOptions.config.csrf === false) return;
     if (!tokensMatch(request.csrfToken, request.headers['x-csrf-token'])) {
       throw new DomainError(403, Phrases.csrfMissing);
     }

@@ -80,6 +80,16 @@ export interface NewSession {
   csrfToken: string;
 }
 
+function setSessionCookie(request: FastifyRequest, reply: FastifyReply, value: string, maxAge: number): void {
+  reply.setCookie(SESSION_COOKIE, value, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    maxAge,
+  });
+}
+
 /** Starts a session (anonymous when uid is null) and hands its cookie to the caller. */
 export async function startSession(
   request: FastifyRequest,
@@ -95,13 +105,7 @@ export async function startSession(
     .insertInto('sessions')
     .values({ id: session.id, uid, csrf_token: session.csrfToken, created: now, expires: now + ttl })
     .execute();
-  reply.setCookie(SESSION_COOKIE, cookieValue, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
-    maxAge: ttl,
-  });
+  setSessionCookie(request, reply, cookieValue, ttl);
   request.sessionId = session.id;
   request.csrfToken = session.csrfToken;
   return session;
@@ -126,7 +130,7 @@ export function installSession(app: FastifyInstance): void {
   app.decorateRequest('member', null);
   app.decorateRequest('sessionId', null);
   app.decorateRequest('csrfToken', null);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const value = request.cookies[SESSION_COOKIE];
     if (!value) return;
     const found = await findSession(app.db, value);
@@ -139,6 +143,7 @@ export function installSession(app: FastifyInstance): void {
       // An active member stays signed in: each recorded access also pushes the session's end back.
       await app.db.updateTable('users').set({ access: now }).where('uid', '=', found.member.uid).execute();
       await app.db.updateTable('sessions').set({ expires: now + MEMBER_SESSION_SECONDS }).where('id', '=', found.id).execute();
+      setSessionCookie(request, reply, value, MEMBER_SESSION_SECONDS);
     }
   });
 }

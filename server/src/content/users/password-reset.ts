@@ -58,7 +58,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: Static<typeof TokenParams>; Body: Static<typeof FormBody> }>(
     '/user/reset/:token',
-    { schema: { params: TokenParams, body: FormBody } },
+    { schema: { params: TokenParams, body: FormBody }, config: { csrf: false } },
     async (request, reply) => {
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
       const { token } = request.params;
