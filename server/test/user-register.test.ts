@@ -120,6 +120,14 @@ describe('the complete registration', () => {
     expect(await countRows(t.db, 'users')).toBe(before);
   });
 
+  it('keeps a name typed with a trailing blank without it', async () => {
+    const response = await register({ ...wizardRecord('blank'), name: 'blank ' });
+    expect(response.statusCode).toBe(200);
+    const again = await register({ ...wizardRecord('blank2'), name: 'blank ' });
+    expect(again.statusMessage).toContain(Phrases.nameTaken('blank '));
+    expect((await signIn(t.app, 'blank', 'lifting42')).uid).toBe(response.json().uid);
+  });
+
   it('refuses a second registration of the same name with the phrase the wizard searches for', async () => {
     expect((await register(wizardRecord('twice'))).statusCode).toBe(200);
     const again = await register(wizardRecord('twice'));

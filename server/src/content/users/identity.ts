@@ -22,9 +22,10 @@ function present(value: unknown): value is string {
 export async function identityProblems(db: Db, body: Record<string, unknown>): Promise<string[]> {
   const problems: string[] = [];
   const { name, mail, pass } = body;
+  // Phones add a blank after a completed word; the name is kept without it, the phrases quote it as sent.
   if (!present(name)) problems.push(Phrases.usernameRequired);
-  else if (name.length > 60 || !NAME.test(name)) problems.push(`Username ${name} contains an illegal character or is too long.`);
-  else if (await findUserByName(db, name)) problems.push(Phrases.nameTaken(name));
+  else if (name.trim().length > 60 || !NAME.test(name.trim())) problems.push(`Username ${name} contains an illegal character or is too long.`);
+  else if (await findUserByName(db, name.trim())) problems.push(Phrases.nameTaken(name));
 
   if (!present(mail)) problems.push(Phrases.emailRequired);
   else if (!isValidMail(mail.trim())) problems.push(Phrases.emailInvalid(mail));
@@ -33,7 +34,7 @@ export async function identityProblems(db: Db, body: Record<string, unknown>): P
   if (typeof pass !== 'string' || pass === '') problems.push(Phrases.passwordRequired);
   else if (pass.length > 1024) problems.push(passwordRulesReason(['Password must be at most 1024 characters long.']));
   else {
-    const rules = passwordProblems(pass, present(name) ? name : '');
+    const rules = passwordProblems(pass, present(name) ? name.trim() : '');
     if (rules.length > 0) problems.push(passwordRulesReason(rules));
   }
   return problems;
