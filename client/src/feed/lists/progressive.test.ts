@@ -12,11 +12,11 @@ function setup(initial: number) {
 }
 
 describe('drawing a long list a screenful first', () => {
-  it('draws ten at once and the rest in idle chunks', () => {
+  it('draws a screenful at once and the rest in idle chunks', () => {
     const { count, queue, drain } = setup(200);
-    expect(count.value).toBe(10);
+    expect(count.value).toBe(4);
     queue.shift()!();
-    expect(count.value).toBe(20);
+    expect(count.value).toBe(10);
     drain();
     expect(count.value).toBe(200);
   });
@@ -31,6 +31,8 @@ describe('drawing a long list a screenful first', () => {
     const { length, count, drain } = setup(0);
     length.value = 8;
     await nextTick();
+    expect(count.value).toBe(4);
+    drain();
     expect(count.value).toBe(8);
     length.value = 30;
     await nextTick();
@@ -45,6 +47,6 @@ describe('drawing a long list a screenful first', () => {
     const { count, queue, scope } = setup(50);
     scope.stop();
     queue.shift()!();
-    expect(count.value).toBe(10);
+    expect(count.value).toBe(4);
   });
 });

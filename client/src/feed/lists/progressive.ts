@@ -1,7 +1,8 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue';
 
-const FIRST = 10;
-const CHUNK = 10;
+// a phone screen shows two or three cards
+const FIRST = 4;
+const CHUNK = 6;
 
 type Schedule = (callback: () => void) => void;
 
