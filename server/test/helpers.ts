@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
 import { hashPassword } from '../src/content/users/passwords.js';
 import { insertUser } from '../src/content/users/repository.js';
@@ -30,7 +30,7 @@ async function withPg(url: string, statement: string): Promise<void> {
 }
 
 /** A server on a fresh database: SQLite in a temporary folder, or a schema of its own on PostgreSQL. */
-export async function makeTestApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: BuildOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ironvale-test-'));
   const schema = postgresUrl ? `t_${randomBytes(6).toString('hex')}` : undefined;
   if (postgresUrl && schema) await withPg(postgresUrl, `CREATE SCHEMA ${schema}`);
@@ -42,7 +42,7 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}): Promise<T
     authRateLimit: 1000,
     ...overrides,
   };
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   await app.ready();
   return {
     app,
