@@ -152,7 +152,8 @@ export function createLoginCtrl(s: Deps) {
       void s.platform.loading.hide();
       return;
     }
-    void s.platform.loading.hide();
+    // The overlay must be gone before an alert opens over the form.
+    await s.platform.loading.hide();
     if (status === 406 && text.includes('Account is temporarily blocked')) {
       await s.errors.alertPopup(LOCKED_MESSAGE);
     } else if (status === 406) {

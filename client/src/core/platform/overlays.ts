@@ -3,14 +3,16 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { ActionSheets, Dialogs, Loading, SuccessIndicator, Toasts } from './types';
 
 /** Ionic overlays stand in for the phone's native dialogs: they are DOM, follow dark mode and can be pressed. */
-export function createDialogs(): Dialogs {
+export function createDialogs(settled: () => Promise<void> = async () => undefined): Dialogs {
   return {
     async alert(message, title = 'Alert', button = 'OK') {
+      await settled();
       const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
       await alert.present();
       await alert.onDidDismiss();
     },
     async confirm(message, title, buttons) {
+      await settled();
       let pressed = 0;
       const alert = await alertController.create({
         header: title,
@@ -23,6 +25,7 @@ export function createDialogs(): Dialogs {
       return pressed;
     },
     async prompt(message, title, buttons, defaultText = '') {
+      await settled();
       let pressed = 0;
       const alert = await alertController.create({
         header: title,
@@ -58,26 +61,36 @@ export function createSuccessIndicator(): SuccessIndicator {
   };
 }
 
-/** One loading overlay at a time; a hide that comes while it is still opening closes it once it is up. */
-export function createLoading(timeout: number): Loading {
+/**
+ * One loading overlay at a time. A hide waits until the overlay is fully up before it dismisses it: dismissing an
+ * overlay that is still presenting leaves the page marked hidden to assistive technology.
+ */
+export function createLoading(timeout: number): Loading & { settled(): Promise<void> } {
   let current: Promise<HTMLIonLoadingElement> | undefined;
+  let closing: Promise<unknown> = Promise.resolve();
   return {
+    /** resolves once no loading overlay is on its way down; dialogs wait for it */
+    settled: () => closing.then(() => undefined),
     async show(text) {
       if (current) return;
-      const opening = loadingController.create({ message: text, duration: timeout, spinner: 'circular' });
+      const opening = (async () => {
+        const overlay = await loadingController.create({ message: text, duration: timeout, spinner: 'circular' });
+        void overlay.onDidDismiss().then(() => {
+          if (current === opening) current = undefined;
+        });
+        await overlay.present();
+        return overlay;
+      })();
       current = opening;
-      const overlay = await opening;
-      void overlay.onDidDismiss().then(() => {
-        if (current === opening) current = undefined;
-      });
-      if (current === opening) await overlay.present();
+      await opening;
     },
     async hide() {
       const opening = current;
       current = undefined;
       if (!opening) return;
-      const overlay = await opening;
-      await overlay.dismiss().catch(() => undefined);
+      const done = opening.then((overlay) => overlay.dismiss()).catch(() => undefined);
+      closing = done;
+      await done;
     },
   };
 }

@@ -6,14 +6,16 @@ import { createCamera } from './camera';
 import { createCropper } from './cropper';
 
 export function createPlatform(timeout = 60000): Platform {
+  const loading = createLoading(timeout);
   return {
     isNative: Capacitor.isNativePlatform(),
     ready: () => (document.readyState === 'loading'
       ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
       : Promise.resolve()),
-    dialogs: createDialogs(),
+    // An alert opened while the loading overlay is still closing would leave the page hidden from taps by role.
+    dialogs: createDialogs(() => loading.settled()),
     toasts: createToasts(),
-    loading: createLoading(timeout),
+    loading,
     success: createSuccessIndicator(),
     actionSheets: createActionSheets(),
     network: createNetworkStatus(),

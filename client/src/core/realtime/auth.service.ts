@@ -42,6 +42,9 @@ export function createAuthService(s: Deps): AuthService {
       s.store.set('team_message', Object.fromEntries(teams.map((t) => [`team${t.gid}`, []])));
       s.appState.notificationCount = 0;
       s.appState.team_message_total = 0;
+      // The socket is recognised by the session cookie of its handshake: shake hands again with the new session.
+      s.channel.disconnect();
+      s.channel.connect();
       s.channel.joinRooms();
       const me = s.store.get('loginuser');
       if (me?.name) void loadNotifications(me.name);

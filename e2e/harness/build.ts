@@ -1,0 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(import.meta.dirname, '../..');
+const DIST_ENV = 'IRONVALE_E2E_DIST';
+
+/** Builds the app into a folder of its own (the checkout's client/dist is left alone); once per run. */
+export function buildClient(): string {
+  const given = process.env[DIST_ENV];
+  if (given && existsSync(join(given, 'index.html'))) return given;
+  const outDir = mkdtempSync(join(tmpdir(), 'ironvale-dist-'));
+  execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: join(repoRoot, 'client'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  process.env[DIST_ENV] = outDir;
+  return outDir;
+}
+
+/** A plain Ionic Vue page built the same way, as the baseline of the start-up benchmark. */
+export function buildBaselinePage(): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'ironvale-baseline-'));
+  execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--config', 'baseline.vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: join(repoRoot, 'e2e/bench/baseline'),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return outDir;
+}

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startStack, type Stack } from '../harness/stack';
+import { launchBrowser, newPhone } from '../harness/browser';
+import { registerMember, type Member } from '../harness/members';
+import { shown, signIn, storedKeys, submitSignIn, takeAlert } from '../harness/app';
+import { postSquatWorkout } from '../harness/posts';
+
+let stack: Stack;
+let browser: Browser;
+let ann: Member;
+let sid: Member;
+let bob: Member;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  [ann, sid, bob] = [
+    await registerMember(stack.baseUrl, { name: 'annlifts' }),
+    await registerMember(stack.baseUrl, { name: 'sidsecret', privacy: 2 }),
+    await registerMember(stack.baseUrl, { name: 'bobruns' }),
+  ];
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const welcomeButtons = (page: import('playwright-core').Page) =>
+  shown(page, 'ion-button').filter({ hasText: /^(Sign In|Sign up)$/ });
+
+describe('starting and signing in', () => {
+  it('a cold start without a member shows the welcome screen and keeps nothing', async () => {
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/somewhere/unknown');
+    await page.waitForURL(/\/welcome$/);
+    await expect.poll(() => welcomeButtons(page).count()).toBe(2);
+    await expect.poll(() => page.getByText('Motivate.  Be Motivated.  Join the gym community.').count()).toBe(1);
+    expect(await page.title()).toBe('Ironvale');
+    expect(await storedKeys(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('six wrong passwords show the counter messages, and the account is then locked', async () => {
+    const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
+    const plain = 'Incorrect username or password.';
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await submitSignIn(page, bob.name, 'wrong-password1');
+      seen.push(await takeAlert(page));
+    }
+    expect(seen).toEqual([
+      plain, plain,
+      `${plain} you are allowed 3 more attempts before your account is locked.`,
+      `${plain} you are allowed 2 more attempts before your account is locked.`,
+      `${plain} you are allowed one more attempt before your account is locked.`,
+      plain,
+    ]);
+    await submitSignIn(page, bob.name, bob.pass);
+    expect(await takeAlert(page)).toBe('Your account is locked, please contact the customer service.');
+    expect(page.url()).toMatch(/\/signin$/);
+    await context.close();
+  });
+
+  it('a wrong password and then the right one opens the live feed; a reload keeps the session', async () => {
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await submitSignIn(page, ann.name, 'nope-nope1');
+    expect(await takeAlert(page)).toBe('Incorrect username or password.');
+    await signIn(page, ann.name, ann.pass);
+    expect(page.url()).toMatch(/\/tab\/livefeed$/);
+    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['csrftoken', 'loginuser', 'teams']));
+
+    await page.reload();
+    await page.waitForURL(/\/tab\/livefeed$/, { timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a secret member lands on the profile', async () => {
+    const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, sid.name, sid.pass);
+    expect(page.url()).toMatch(/\/tab\/myprofile$/);
+    await context.close();
+  });
+});
+
+describe('signed in', () => {
+  it('going offline shows "Network Offline" each time', async () => {
+    const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, ann.name, ann.pass);
+    for (let i = 0; i < 2; i++) {
+      await context.setOffline(true);
+      expect(await takeAlert(page)).toBe('Network Offline');
+      await context.setOffline(false);
+    }
+    await context.close();
+  });
+
+  it('a recommendation from another member\'s phone raises the menu badge', async () => {
+    await postSquatWorkout(stack.baseUrl, ann, 'Leg day');
+    const annPhone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(annPhone.page, ann.name, ann.pass);
+    const other = await registerMember(stack.baseUrl, { name: 'cleofan' });
+    const cleoPhone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(cleoPhone.page, other.name, other.pass);
+
+    const recommend = shown(cleoPhone.page, '[aria-label="recommend"]').first();
+    await recommend.click();
+
+    const menuItem = annPhone.page.locator('ion-menu ion-item', { hasText: 'Notifications' });
+    await expect.poll(() => menuItem.locator('ion-badge').textContent(), { timeout: 15_000 }).toBe('1');
+    await annPhone.context.close();
+    await cleoPhone.context.close();
+  });
+
+  it('signing out empties the store and shows the welcome screen', async () => {
+    const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, ann.name, ann.pass);
+    await shown(page, 'ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'SIGN OUT' }).click();
+    await page.waitForURL(/\/welcome$/);
+    await expect.poll(() => welcomeButtons(page).count()).toBe(2);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
+    await page.reload();
+    await page.waitForTimeout(1500);
+    expect(page.url()).toMatch(/\/welcome$/);
+    await context.close();
+  });
+});
