@@ -42,6 +42,19 @@ function hops(count: number) {
   return (_address: string, hop: number) => hop < count;
 }
 
+/**
+ * The app sends "Content-Type: application/json" on every request, also on a DELETE or an
+ * action without a body; an empty body therefore means no body rather than broken JSON.
+ */
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    return parseJson(request, body as string, done);
+  });
+}
+
 function installClient(app: FastifyInstance, dist: string): void {
   const hasClient = existsSync(join(dist, 'index.html'));
   if (hasClient) app.register(fastifyStatic, { root: dist, wildcard: true, index: 'index.html' });
@@ -97,6 +110,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   });
   await app.register(fastifyRateLimit, { global: false });
   installErrorHandler(app);
+  acceptEmptyJson(app);
   installSession(app);
   installCsrf(app);
 

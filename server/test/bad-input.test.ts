@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonymousSession, countRows, makeTestApp, type Session, type TestApp } from './helpers.js';
+import { anonymousSession, countRows, makeTestApp, registerMember, signIn, type Session, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let visitor: Session;
@@ -29,6 +29,17 @@ describe('malformed requests', () => {
     expect(response.json().message).toEqual(expect.any(String));
     expect(response.body).not.toMatch(/at .*\.ts:\d+/);
     expect(await countRows(t.db, 'users')).toBe(before);
+  });
+
+  // The app sends its JSON content type also when there is no body at all.
+  it('takes an empty body with the JSON content type as no body', async () => {
+    const member = await registerMember(t.app);
+    const session = await signIn(t.app, member.name, member.pass);
+    const headers = { cookie: session.cookie, 'x-csrf-token': session.token, 'content-type': 'application/json' };
+    const list = await t.app.inject({ method: 'POST', url: `/rest/api/user/${member.uid}/team`, headers });
+    expect(list.statusCode).toBe(200);
+    const put = await t.app.inject({ method: 'PUT', url: `/rest/api/user/${member.uid}`, headers });
+    expect(put.statusCode).toBe(406);
   });
 
   it('answers an unknown API path with a JSON 404 that names no node', async () => {
