@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStack, type Stack } from '../harness/stack';
+import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { registerMember, type Member } from '../harness/members';
+import { signIn } from '../harness/app';
+import { isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type } from '../bench/workout-screens';
+
+let stack: Stack;
+let browser: Browser;
+let member: Member;
+let phone: Phone;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  member = await registerMember(stack.baseUrl, { name: 'gymrat' });
+  phone = await newPhone(browser, stack.baseUrl, '/signin');
+  page = phone.page;
+  await signIn(page, member.name, member.pass);
+});
+
+afterAll(async () => {
+  await phone?.context.close();
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function openSelection(): Promise<void> {
+  const pw = await postWorkoutScreen(page);
+  await pw.locator('.btn-exercise').click();
+  await page.waitForURL(/\/selectexercise$/);
+}
+
+describe('logging workouts', () => {
+  it('logs a superset of a weight and a timed exercise with a drop set and an Undo across slots', async () => {
+    await page.locator('#tab-button-postworkout-tab').click();
+    await openSelection();
+    let select = await topScreen(page);
+    await select.locator('.btn-superset').click();
+    await select.locator('[data-route="exercises_core"]').click();
+    await page.waitForURL(/\/exercises_core$/);
+    const core = await topScreen(page);
+    expect(await core.locator('ion-title').innerText()).toBe('Core Exercises');
+    await core.locator('.exercise-row', { hasText: 'Crunch (Flat)' }).first().click();
+
+    await page.waitForURL(/\/selectexercise$/);
+    select = await topScreen(page);
+    await select.locator('.btn-search').click();
+    const sheet = page.locator('ion-modal.exercise-search');
+    await sheet.locator('ion-searchbar input').fill('PLANK');
+    await expect.poll(() => sheet.locator('.search-row').allInnerTexts()).toEqual(
+      ['Pushup (Side Plank)', 'Plank', 'Plank (Bench)', 'Plank (Exercise Ball)', 'Plank (Side)'],
+    );
+    await sheet.locator('.search-row', { hasText: /^Plank$/ }).click();
+    await expect.poll(() => select.locator('.slot-row').allInnerTexts()).toEqual(['Crunch (Flat)', 'Plank', 'Add Exercise 3']);
+    await select.locator('.btn-select-next').click();
+
+    // set 1: crunch 20 × 12, dropped to 10 × 12, then the plank for 1:30
+    let crunch = await loggingScreen(page, 'Crunch (Flat)');
+    expect(await isEnabled(crunch, 'save')).toBe(false);
+    await type(crunch, { weight: '20', reps: '12' });
+    await press(crunch, 'save');
+    await type(crunch, { weight: '10' });
+    await press(crunch, 'drop');
+    await press(crunch, 'next');
+    let plank = await loggingScreen(page, 'Plank');
+    expect([await isEnabled(plank, 'drop'), await isEnabled(plank, 'next')]).toEqual([false, false]);
+    await type(plank, { mm: '1', ss: '30' });
+    await press(plank, 'save');
+    expect(await isEnabled(plank, 'finish')).toBe(true);
+
+    // set 2, then Undo back across the slot boundary to the crunch
+    await press(plank, 'newset');
+    crunch = await loggingScreen(page, 'Crunch (Flat)');
+    expect(await crunch.locator('[data-field="weight"] input').inputValue()).toBe('');
+    await type(crunch, { weight: '25', reps: '10' });
+    await press(crunch, 'save');
+    await press(crunch, 'next');
+    plank = await loggingScreen(page, 'Plank');
+    await press(plank, 'undo');
+    crunch = await loggingScreen(page, 'Crunch (Flat)');
+    expect((await tableRows(crunch)).map((r) => r.lines)).toEqual([
+      [['20 kg', '12', '-'], ['10 kg', '12', '-'], ['-', '-', '01:30']],
+      [],
+    ]);
+    await type(crunch, { weight: '25', reps: '10' });
+    await press(crunch, 'save');
+    await press(crunch, 'next');
+    plank = await loggingScreen(page, 'Plank');
+    await type(plank, { ss: '45' });
+    await press(plank, 'save');
+
+    expect(await tableRows(plank)).toEqual([
+      { set: '1', marks: ['drop', 'super'], lines: [['20 kg', '12', '-'], ['10 kg', '12', '-'], ['-', '-', '01:30']] },
+      { set: '2', marks: ['super'], lines: [['25 kg', '10', '-'], ['-', '-', '00:45']] },
+    ]);
+    expect(await plank.locator('.set-header span').allInnerTexts()).toEqual(['SET', 'WEIGHT', 'REPS', 'TIME']);
+    expect(await plank.locator('.workout-names > div').evaluateAll((names) => names.map((n) => n.className))).toEqual([
+      'ex-colour1-1 ex-name ex-letter ex-letter-a', 'ex-colour2-1 ex-name ex-letter ex-letter-b',
+    ]);
+    await press(plank, 'finish');
+
+    const pw = await postWorkoutScreen(page);
+    expect(await tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank']]);
+    expect(await pw.locator('.btn-post').evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+  });
+
+  it('adds a single-exercise workout and reorders the pending post', async () => {
+    await openSelection();
+    const select = await topScreen(page);
+    expect(await select.locator('.btn-superset').count()).toBe(1);
+    await select.locator('[data-route="exercises_legs"]').click();
+    await page.waitForURL(/\/exercises_legs$/);
+    const legs = await topScreen(page);
+    await legs.locator('.exercise-row', { hasText: /^Squat$/ }).click();
+    const squat = await loggingScreen(page, 'Squat');
+    await type(squat, { weight: '100', reps: '5' });
+    await press(squat, 'save');
+    expect(await tableRows(squat)).toEqual([{ set: '1', marks: [], lines: [['100 kg', '5']] }]);
+    expect(await squat.locator('.workout-names > div').getAttribute('class')).toBe('ex-colour1-1 ex-name');
+    await press(squat, 'finish');
+
+    let pw = await postWorkoutScreen(page);
+    expect(await tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank'], ['Squat']]);
+    await pw.locator('.btn-reorder-mode').click();
+    const handles = pw.locator('ion-reorder');
+    await expect.poll(() => handles.first().isVisible()).toBe(true);
+    const from = await handles.nth(1).boundingBox();
+    const to = await handles.nth(0).boundingBox();
+    if (!from || !to) throw new Error('reorder handles not drawn');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, to.y + 2, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
+
+    // the pending post itself was reordered: a new visit draws it in the new order
+    await page.locator('#tab-button-livefeed-tab').click();
+    await page.waitForURL(/\/tab\/livefeed$/);
+    await page.locator('#tab-button-postworkout-tab').click();
+    pw = await postWorkoutScreen(page);
+    await expect.poll(() => tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
+    expect(phone.errors).toEqual([]);
+  });
+});
