@@ -42,15 +42,24 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
     authRateLimit: 1000,
     ...overrides,
   };
-  const app = await buildApp(config, options);
-  await app.ready();
+  const cleanUp = async () => {
+    if (postgresUrl && schema) await withPg(postgresUrl, `DROP SCHEMA ${schema} CASCADE`);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config, options);
+    await app.ready();
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
   return {
     app,
     db: app.db,
     close: async () => {
       await app.close();
-      if (postgresUrl && schema) await withPg(postgresUrl, `DROP SCHEMA ${schema} CASCADE`);
-      rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }
