@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { ChatMessage } from '@ironvale/contract';
 import { createIdbBackend, createMemoryBackend, type StoreBackend } from './backend';
-import { createLocalStore, openLocalStore, type LocalStoreHandle } from './local-store';
+import { CHUNK, createLocalStore, openLocalStore, type LocalStoreHandle } from './local-store';
 import { resetSession } from './reset';
 
 const open: LocalStoreHandle[] = [];
@@ -69,16 +69,34 @@ describe('local store', () => {
     }
   });
 
-  it('writes only the team list that changed', async () => {
+  it('an arriving chat message rewrites only the last part of its team\'s list', async () => {
     const backend = countingBackend();
     const store = openLocalStore(backend, []);
     open.push(store);
-    store.set('team_message', { team1: [msg(1)], team2: [msg(2)] });
+    const long = Array.from({ length: 2 * CHUNK + 10 }, (_, i) => msg(i));
+    store.set('team_message', { team1: [msg(1)], team2: [...long] });
     await store.flush();
     backend.writes.length = 0;
-    store.state.team_message!.team2.push(msg(3));
+    store.state.team_message!.team2.push(msg(-1));
+    store.state.team_message!.team1[0].message = 'edited';
     await store.flush();
-    expect(backend.writes).toEqual([{ sets: ['team_message/team2'], deletes: [] }]);
+    expect(backend.writes).toEqual([{ sets: ['team_message/team2/2', 'team_message/team1/0'], deletes: [] }]);
+
+    const again = await storeOn(createMemoryBackend(Object.fromEntries(backend.records)));
+    expect(again.get('team_message')!.team2).toEqual([...long, msg(-1)]);
+    expect(again.get('team_message')!.team1[0].message).toBe('edited');
+  });
+
+  it('a shortened team list drops its surplus records', async () => {
+    const backend = createMemoryBackend();
+    const store = openLocalStore(backend, []);
+    open.push(store);
+    store.set('team_message', { team1: Array.from({ length: CHUNK + 5 }, (_, i) => msg(i)) });
+    await store.flush();
+    store.state.team_message!.team1.splice(0, CHUNK);
+    await store.flush();
+    expect([...backend.records.keys()]).toEqual(['team_message/team1/0']);
+    expect((await storeOn(backend)).get('team_message')!.team1).toHaveLength(5);
   });
 
   it('restores team lists split per team and drops a removed team', async () => {

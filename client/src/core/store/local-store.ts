@@ -1,8 +1,9 @@
 import { ReactiveEffect, reactive } from 'vue';
+import type { ChatMessage } from '@ironvale/contract';
 import type { LocalStore, StoreKey, StoreKeys } from './keys';
 import type { StoreBackend } from './backend';
 
-/** Every key the store keeps; team_message is split into one record per team. */
+/** Every key the store keeps. */
 export const storeKeys: readonly StoreKey[] = [
   'csrftoken', 'loginuser', 'teams', 'team_message', 'teamAccess', 'notifications', 'workoutlist', 'workoutIndex',
   'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user',
@@ -10,6 +11,8 @@ export const storeKeys: readonly StoreKey[] = [
 
 const SPLIT_KEY = 'team_message';
 const SPLIT_PREFIX = `${SPLIT_KEY}/`;
+/** Messages per stored record of a team's chat: an arriving message rewrites at most this many. */
+export const CHUNK = 250;
 const DEBOUNCE_MS = 300;
 
 export interface LocalStoreHandle extends LocalStore {
@@ -17,11 +20,6 @@ export interface LocalStoreHandle extends LocalStore {
   dispose(): void;
 }
 
-/**
- * The persistent store. Each record is watched by an effect that serialises it: a change anywhere inside a
- * value only marks the record dirty (no traversal then), and the record is serialised again on the next
- * coalesced write. team_message is one record per team, so a new chat message rewrites only its team's list.
- */
 export async function createLocalStore(backend: StoreBackend): Promise<LocalStoreHandle> {
   let records: Array<[string, unknown]> = [];
   try {
@@ -32,38 +30,55 @@ export async function createLocalStore(backend: StoreBackend): Promise<LocalStor
   return openLocalStore(backend, records);
 }
 
-/** The store over records already loaded (record name → JSON text). */
+const chunkName = (team: string, chunk: number) => `${SPLIT_PREFIX}${team}/${chunk}`;
+
+/**
+ * The persistent store over records already loaded (record name → JSON text).
+ *
+ * Each record is watched by an effect that serialises it. A change anywhere inside a value only marks its
+ * record dirty (nothing is traversed then); dirty records are serialised again on the next coalesced write,
+ * which re-collects what they depend on. A team's chat list is kept in records of CHUNK messages, each
+ * reading its own positions only, so appending a message rewrites the last record alone.
+ */
 export function openLocalStore(backend: StoreBackend, records: Array<[string, unknown]>): LocalStoreHandle {
   const state = reactive({}) as Partial<StoreKeys>;
-  const runners = new Map<string, ReactiveEffect<string | undefined>>();
+  const watchers = new Map<string, ReactiveEffect<string | undefined>>();
+  /** per team: the effect that follows the list's length and keeps one watcher per chunk */
+  const shapes = new Map<string, ReactiveEffect<void>>();
   const dirty = new Set<string>();
-  /** team records just loaded: already written as they are */
-  const loadedTeams = new Set<string>();
+  /** records just loaded, already stored as they are */
+  const loaded = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
 
-  hydrate();
-  for (const key of storeKeys) if (key !== SPLIT_KEY) watchRecord(key, () => serialise(state[key]));
-  const teamsEffect = new ReactiveEffect(reconcileTeams);
+  hydrate(records);
+  for (const key of storeKeys) if (key !== SPLIT_KEY) watch(key, () => serialise(state[key]), false);
+  const teamsEffect = new ReactiveEffect(followTeams);
   teamsEffect.scheduler = () => teamsEffect.run();
   teamsEffect.run();
 
-  function hydrate(): void {
+  function hydrate(list: Array<[string, unknown]>): void {
     const broken: string[] = [];
-    const teamMessages: Record<string, unknown> = {};
-    for (const [name, text] of records) {
+    const chunks = new Map<string, Array<[number, ChatMessage[]]>>();
+    for (const [name, text] of list) {
       try {
         const value = JSON.parse(String(text));
         if (name.startsWith(SPLIT_PREFIX)) {
-          teamMessages[name.slice(SPLIT_PREFIX.length)] = value;
-          loadedTeams.add(name);
+          const [team, chunk = '0'] = name.slice(SPLIT_PREFIX.length).split('/');
+          if (!Array.isArray(value)) throw new Error('not a list');
+          chunks.set(team, [...(chunks.get(team) ?? []), [Number(chunk), value]]);
+          loaded.add(name);
+        } else if ((storeKeys as readonly string[]).includes(name)) {
+          (state as Record<string, unknown>)[name] = value;
         }
-        else if ((storeKeys as readonly string[]).includes(name)) (state as Record<string, unknown>)[name] = value;
       } catch {
         broken.push(name);
       }
     }
-    if (Object.keys(teamMessages).length) state.team_message = teamMessages as StoreKeys['team_message'];
+    if (chunks.size) {
+      state.team_message = Object.fromEntries([...chunks].map(([team, parts]) =>
+        [team, parts.sort((a, b) => a[0] - b[0]).flatMap(([, messages]) => messages)]));
+    }
     // A record that cannot be read is dropped alone; the rest load.
     if (broken.length) void backend.write([], broken).catch(() => undefined);
   }
@@ -72,36 +87,69 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
     return value === undefined ? undefined : JSON.stringify(value);
   }
 
-  function watchRecord(name: string, read: () => string | undefined): void {
+  /** `isNew`: the record appeared after loading and must be written */
+  function watch(name: string, read: () => string | undefined, isNew = true): void {
     const watcher = new ReactiveEffect(read);
     watcher.scheduler = () => markDirty(name);
     watcher.run();
-    runners.set(name, watcher);
+    watchers.set(name, watcher);
+    if (!loaded.delete(name) && isNew) markDirty(name);
   }
 
-  /** One record per team list; follows teams appearing and disappearing (and team_message being replaced). */
-  function reconcileTeams(): void {
-    const teams = state.team_message ? Object.keys(state.team_message) : [];
-    const wanted = new Set(teams.map((t) => SPLIT_PREFIX + t));
-    for (const name of [...runners.keys()]) {
-      if (name.startsWith(SPLIT_PREFIX) && !wanted.has(name)) {
-        runners.get(name)!.stop();
-        runners.delete(name);
-        markDirty(name, true);
-      }
+  function unwatch(name: string): void {
+    watchers.get(name)?.stop();
+    if (watchers.delete(name)) markDirty(name);
+  }
+
+  /** Reads positions of one chunk by index only (never the length), so other positions do not concern it. */
+  function readChunk(team: string, chunk: number): string | undefined {
+    const list = state.team_message?.[team];
+    if (!list) return undefined;
+    const part: ChatMessage[] = [];
+    for (let i = chunk * CHUNK; i < (chunk + 1) * CHUNK; i++) {
+      const message = list[i];
+      if (message === undefined) break;
+      part.push(message);
+    }
+    return part.length ? JSON.stringify(part) : undefined;
+  }
+
+  function chunkNamesOf(team: string): string[] {
+    const prefix = `${SPLIT_PREFIX}${team}/`;
+    return [...watchers.keys()].filter((name) => name.startsWith(prefix));
+  }
+
+  function followShape(team: string): void {
+    const count = Math.ceil((state.team_message?.[team]?.length ?? 0) / CHUNK);
+    for (let c = 0; c < count; c++) {
+      const name = chunkName(team, c);
+      if (!watchers.has(name)) watch(name, () => readChunk(team, c));
+    }
+    for (const name of chunkNamesOf(team)) if (Number(name.split('/').pop()) >= count) unwatch(name);
+  }
+
+  /** Keeps one shape follower per team list; follows teams appearing and disappearing. */
+  function followTeams(): void {
+    const teams = new Set(state.team_message ? Object.keys(state.team_message) : []);
+    for (const [team, shape] of [...shapes]) {
+      if (teams.has(team)) continue;
+      shape.stop();
+      shapes.delete(team);
+      chunkNamesOf(team).forEach(unwatch);
     }
     for (const team of teams) {
-      const name = SPLIT_PREFIX + team;
-      if (runners.has(name)) continue;
-      watchRecord(name, () => serialise(state.team_message?.[team]));
-      if (!loadedTeams.delete(name)) markDirty(name);
+      if (shapes.has(team)) continue;
+      const shape = new ReactiveEffect(() => followShape(team));
+      shape.scheduler = () => shape.run();
+      shapes.set(team, shape);
+      shape.run();
     }
+    // Records of teams loaded but no longer present are stale.
+    for (const name of loaded) if (name.startsWith(SPLIT_PREFIX)) markDirty(name);
   }
 
-  const removedTeams = new Set<string>();
-  function markDirty(name: string, removed = false): void {
+  function markDirty(name: string): void {
     dirty.add(name);
-    if (removed) removedTeams.add(name);
     if (timer === undefined) timer = setTimeout(() => void flush(), DEBOUNCE_MS);
   }
 
@@ -111,13 +159,12 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
     const sets: Array<[string, string]> = [];
     const deletes: string[] = [];
     for (const name of dirty) {
-      const runner = runners.get(name);
-      const text = runner && !removedTeams.has(name) ? runner.run() : undefined;
+      const text = watchers.get(name)?.run();
       if (text === undefined) deletes.push(name);
       else sets.push([name, text]);
     }
     dirty.clear();
-    removedTeams.clear();
+    loaded.clear();
     if (!sets.length && !deletes.length) return writing;
     // Writes stay in order, and one failed write does not stop the later ones.
     writing = writing.then(() => backend.write(sets, deletes)).catch(() => undefined);
@@ -126,9 +173,8 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
 
   function reset(): void {
     for (const key of Object.keys(state) as StoreKey[]) delete state[key];
-    // Everything removed from state is dirty now; clearing the backend makes sure nothing stale is left.
+    // Clearing the backend removes every record; nothing written before the reset may come after it.
     dirty.clear();
-    removedTeams.clear();
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     writing = writing.then(() => backend.clear()).catch(() => undefined);
@@ -153,8 +199,9 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
     flush,
     dispose() {
       teamsEffect.stop();
-      for (const runner of runners.values()) runner.stop();
-      runners.clear();
+      for (const shape of shapes.values()) shape.stop();
+      for (const watcher of watchers.values()) watcher.stop();
+      watchers.clear();
       if (timer !== undefined) clearTimeout(timer);
     },
   };
