@@ -1,7 +1,8 @@
 import type { TeamEntry } from '@ironvale/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.js';
-import { THUMBNAIL_PATH, pictureUrl } from '../pictures.js';
+import { pictureUrl } from '../posts/picture-urls.js';
+import { originOf } from '../posts/request-context.js';
 
 /** The teams the member belongs to (accepted, not merely invited), oldest first. */
 export async function memberTeams(db: Db, request: FastifyRequest, uid: number): Promise<TeamEntry[]> {
@@ -14,5 +15,6 @@ export async function memberTeams(db: Db, request: FastifyRequest, uid: number):
     .where('team_members.status', '=', 'member')
     .orderBy('nodes.nid')
     .execute();
-  return rows.map((row) => ({ gid: row.nid, team: row.title, logo: pictureUrl(request, THUMBNAIL_PATH, row.picture) }));
+  const origin = originOf(request);
+  return rows.map((row) => ({ gid: row.nid, team: row.title, logo: pictureUrl(origin, 'thumbnail', row.picture) }));
 }
