@@ -42,6 +42,13 @@ describe('sign-in failures', () => {
     expect((await attemptSignIn(t.app, member.name, 'wrong-pass-1')).statusCode).toBe(406);
   });
 
+  it('counts failures that arrive at the same time one by one', async () => {
+    const member = await registerMember(t.app);
+    const statuses = await Promise.all(Array.from({ length: 6 }, () => attemptSignIn(t.app, member.name, 'wrong-pass-1')));
+    expect(statuses.map((r) => r.statusCode)).toEqual([401, 401, 401, 401, 401, 401]);
+    expect((await attemptSignIn(t.app, member.name, member.pass)).statusCode).toBe(406);
+  });
+
   it('locks one account, not the others', async () => {
     const [locked, other] = [await registerMember(t.app), await registerMember(t.app)];
     await failTimes(locked.name, 6);
