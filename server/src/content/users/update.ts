@@ -47,23 +47,25 @@ export async function updateOwnRecord(
   }
 
   const { db } = app;
-  let passChanged = false;
+  // Password work (slow by design) happens before the transaction, which holds the database.
+  let passHash: string | undefined;
+  if (typeof newPass === 'string') {
+    const user = await db.selectFrom('users').select(['name', 'pass_hash']).where('uid', '=', uid).executeTakeFirstOrThrow();
+    const current = body.current_pass;
+    if (typeof current !== 'string' || !(await verifyPassword(user.pass_hash, current))) {
+      throw new DomainError(406, 'Your current password is missing or not correct.');
+    }
+    const rules = passwordProblems(newPass, user.name);
+    if (rules.length > 0) throw new DomainError(406, passwordRulesReason(rules));
+    passHash = await hashPassword(newPass);
+  }
+
   await db.transaction().execute(async (trx) => {
     const query = trx.selectFrom('users').selectAll().where('uid', '=', uid);
     const row = await (isPostgres(db) ? query.forUpdate() : query).executeTakeFirstOrThrow();
     const stored = parseFields(row);
     const set: { fields: string; privacy?: number; pass_hash?: string } = { fields: '' };
-
-    if (typeof newPass === 'string') {
-      const current = body.current_pass;
-      if (typeof current !== 'string' || !(await verifyPassword(row.pass_hash, current))) {
-        throw new DomainError(406, 'Your current password is missing or not correct.');
-      }
-      const rules = passwordProblems(newPass, row.name);
-      if (rules.length > 0) throw new DomainError(406, passwordRulesReason(rules));
-      set.pass_hash = await hashPassword(newPass);
-      passChanged = true;
-    }
+    if (passHash !== undefined) set.pass_hash = passHash;
 
     let nextPicture: StoredPicture | null = stored.picture;
     if (picture?.kind === 'clear') nextPicture = null;
@@ -86,7 +88,7 @@ export async function updateOwnRecord(
     await trx.updateTable('users').set(set).where('uid', '=', uid).execute();
   });
 
-  if (passChanged) {
+  if (passHash !== undefined) {
     // Other devices signed in with the old password are signed out.
     const others = await db
       .selectFrom('sessions')
