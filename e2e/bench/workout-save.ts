@@ -12,6 +12,8 @@ import { loggingScreen, postWorkoutScreen, press, topScreen, type } from './work
  */
 
 const RUNS = 9;
+/** first presses warm up the JIT and caches; not counted */
+const WARMUP = 3;
 const THROTTLE = 4;
 const GOAL_RATIO = 2;
 const GOAL_MS = 16;
@@ -52,20 +54,20 @@ async function logSets(page: Page, sets: number): Promise<void> {
 async function timeSave(page: Page): Promise<number> {
   const screen = await loggingScreen(page, EXERCISES[0]);
   await type(screen, { weight: '70', reps: '6' });
+  // no named helpers inside: the page receives this function's source as it stands
   const ms = await screen.evaluate((root) => new Promise<number>((resolve) => {
     const panel = root.querySelector('.logging-history') as HTMLElement;
-    const count = () => panel.querySelectorAll('.set-line').length;
-    const before = count();
+    const before = panel.querySelectorAll('.set-line').length;
+    let start = 0;
     const observer = new MutationObserver(() => {
-      if (count() <= before) return;
+      if (panel.querySelectorAll('.set-line').length <= before) return;
       void panel.offsetHeight; // style and layout of the new entry are part of showing it
       observer.disconnect();
       resolve(performance.now() - start);
     });
     observer.observe(panel, { childList: true, subtree: true });
-    const save = root.querySelector('ion-button.btn-save') as HTMLElement;
-    const start = performance.now();
-    save.click();
+    start = performance.now();
+    (root.querySelector('ion-button.btn-save') as HTMLElement).click();
   }));
   await press(screen, 'undo');
   return ms;
@@ -76,7 +78,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function measure(page: Page, cdp: CDPSession, rate: number): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const times: number[] = [];
-  for (let k = 0; k < RUNS; k++) times.push(await timeSave(page));
+  for (let k = 0; k < WARMUP + RUNS; k++) {
+    const ms = await timeSave(page);
+    if (k >= WARMUP) times.push(ms);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return median(times);
 }
