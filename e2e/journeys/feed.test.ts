@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStack, type Stack } from '../harness/stack';
+import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { RestSession } from '../harness/members';
+import { repoRoot } from '../harness/build';
+import { signIn, takeAlert } from '../harness/app';
+
+// the demo members: alex and dana are public, dana follows alex, both are in the team "Iron Crew"
+const PASS = 'lift2024';
+const PHOTO = `${repoRoot}/client/public/img/logo.png`;
+
+let stack: Stack;
+let browser: Browser;
+let alex: Phone;
+let dana: Phone;
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const card = (page: Page, statement: string) => page.locator('.live-feed .post-card', { hasText: statement });
+
+/** Logs one set of squats on the logging screens and opens the share screen with it. */
+async function logSquatsAndShare(page: Page, weight: string, reps: string): Promise<void> {
+  await page.locator('#tab-button-postworkout-tab').click();
+  await page.waitForURL(/\/tab\/postworkout$/);
+  await page.locator('.btn-exercise').click();
+  await page.waitForURL(/\/selectexercise$/);
+  await shown(page).getByText('Legs', { exact: true }).click();
+  await page.waitForURL(/\/exercises_legs$/);
+  await page.locator('.exercise-row').filter({ hasText: /^Squat$/ }).first().click();
+  await page.waitForURL(/\/exercise_weightreps\//);
+  const screen = page.locator('.exercise-weight');
+  await screen.locator('input[aria-label=weight]').fill(weight);
+  await screen.locator('input[aria-label=reps]').fill(reps);
+  await screen.locator('.btn-save').click();
+  await screen.locator('.btn-finish').click();
+  await page.waitForURL(/\/tab\/postworkout$/);
+  await page.locator('.btn-post').click();
+  await page.waitForURL(/\/shareworkout$/);
+}
+
+async function typeStatement(page: Page, text: string): Promise<void> {
+  await page.locator('.share-workout ion-textarea textarea').fill(text);
+}
+
+async function pressConfirm(page: Page, button: string): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  const text = (await alert.locator('.alert-message').innerText()).trim();
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  // dana reads weights in pounds and distances in miles
+  const rest = new RestSession(stack.baseUrl);
+  const { user } = await rest.signIn('dana', PASS);
+  await rest.json('PUT', `/rest/api/user/${user.uid}`, {
+    field_weight_unit: { und: ['lb'] }, field_distance_unit: { und: ['mile'] },
+  });
+  await rest.json('POST', '/rest/api/user/logout', {});
+  alex = await newPhone(browser, stack.baseUrl, '/signin');
+  dana = await newPhone(browser, stack.baseUrl, '/signin');
+  await signIn(alex.page, 'alex', PASS);
+  await signIn(dana.page, 'dana', PASS);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+describe('a workout from the logging screens to another member\'s feed', () => {
+  it('alex shares a cropped photo and a statement to the profile and the team', async () => {
+    const page = alex.page;
+    await logSquatsAndShare(page, '100', '5');
+    const share = page.locator('.share-workout');
+    await share.locator('ion-button.camera').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Library' }).click();
+    await (await chooser).setFiles(PHOTO);
+    await page.locator('.ironvale-cropper [data-crop=done]').click();
+    await expect.poll(() => share.locator('img.chosen').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    await typeStatement(page, 'Squats <b>heavy</b>');
+    await share.locator('ion-toggle', { hasText: 'Iron Crew' }).click();
+    await expect.poll(() => share.locator('ion-toggle', { hasText: 'Iron Crew' }).evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true);
+    await share.locator('ion-button.post-workout').click();
+
+    await page.waitForURL(/\/tab\/livefeed$/);
+    const posted = card(page, 'Squats <b>heavy</b>');
+    await posted.waitFor();
+    // the statement is text, never markup
+    expect(await posted.locator('.post-statement b').count()).toBe(0);
+    expect(await posted.locator('img.post-picture').getAttribute('src')).toContain('/sites/default/files/');
+
+    const rest = new RestSession(stack.baseUrl);
+    const { user } = await rest.signIn('alex', PASS);
+    const [team] = await rest.json<Array<{ gid: number }>>('POST', `/rest/api/user/${user.uid}/team`, {});
+    await expect.poll(async () => {
+      const history = await rest.json<Array<{ messageType: string; message: unknown }>>('GET', `/realtime/chat/room/${team.gid}/0`);
+      return history.filter((m) => m.messageType === 'workout' && JSON.stringify(m.message).includes('Squats <b>heavy</b>')).length;
+    }, { timeout: 10_000 }).toBe(1);
+  });
+
+  it('dana sees it in pounds, recommends it and comments on it', async () => {
+    const page = dana.page;
+    await page.locator('#tab-button-livefeed-tab').click();
+    // the pull gesture ends in this event; the feed loads its first page again
+    const refresher = page.locator('.live-feed ion-refresher');
+    await refresher.evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    const seen = card(page, 'Squats <b>heavy</b>');
+    await seen.waitFor();
+    await expect.poll(() => seen.locator('.post-body').innerText()).toMatch(/220\.46 lb[\s\S]*5 REPS/);
+    expect(await seen.locator('img.post-picture').getAttribute('src')).toContain('/sites/default/files/');
+
+    await seen.locator('.post-recommend').click();
+    await expect.poll(() => seen.locator('.post-recommends').innerText()).toBe('1 Recommends');
+
+    await seen.locator('.post-comments').click();
+    const sheet = page.locator('ion-modal.comments-modal');
+    await sheet.locator('ion-textarea textarea').fill('Strong lift!');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => seen.locator('.post-comments').innerText()).toBe('1 Comments');
+  });
+
+  it('alex\'s menu badge counts both, and alex reads the comment', async () => {
+    const page = alex.page;
+    const badge = page.locator('ion-menu ion-item', { hasText: 'Notifications' }).locator('ion-badge');
+    await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('2');
+    await card(page, 'Squats <b>heavy</b>').locator('.post-comments').click();
+    const sheet = page.locator('ion-modal.comments-modal');
+    await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
+    expect(await sheet.locator('.comment-row h3').allInnerTexts()).toEqual(['dana']);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('posting without a network', () => {
+  it('keeps two posts made offline and resends both, oldest first, once online', async () => {
+    const page = alex.page;
+    await alex.context.setOffline(true);
+    expect(await takeAlert(page)).toBe('Network Offline');
+    for (const statement of ['Offline one', 'Offline two']) {
+      await logSquatsAndShare(page, '60', '10');
+      await typeStatement(page, statement);
+      await page.locator('.share-workout ion-button.post-workout').click();
+      await page.waitForURL(/\/tab\/livefeed$/);
+    }
+    const banner = page.locator('.live-feed .offline-banner');
+    await expect.poll(() => banner.innerText()).toContain('Unable to post workout. Please try again when online.');
+
+    await alex.context.setOffline(false);
+    await banner.click();
+    expect(await pressConfirm(page, 'Resend')).toBe('Do you want to resend the post or delete?');
+    expect(await pressConfirm(page, 'Resend')).toBe('Do you want to resend the post or delete?');
+    await card(page, 'Offline two').waitFor();
+    await expect.poll(() => banner.count()).toBe(0);
+    const order = await page.locator('.live-feed .post-card .post-statement').allInnerTexts();
+    expect(order.slice(0, 2)).toEqual(['Offline two', 'Offline one']);
+  });
+});
