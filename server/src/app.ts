@@ -83,7 +83,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   });
   const db = createDb(config);
   app.addHook('onClose', () => db.destroy());
-  await migrate(db, config.databaseUrl ? config.databaseSchema : undefined);
+  await migrate(db);
   app.decorate('db', db);
   app.decorate('config', config);
 

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql, type SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { AppConfig } from '../config.js';
+import { isPostgres } from './migrations/columns.js';
 import { migrations } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -30,7 +31,6 @@ export function createDb(config: Pick<AppConfig, 'databaseUrl' | 'databaseSchema
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
 }
 
-/** `schema`: the PostgreSQL schema of this database, when it is not the default one. */
 /**
  * Preparing a statement costs more than running it, and the app sends the same few hundred SQL
  * texts over and over, so prepared statements are kept and reused.
@@ -39,29 +39,44 @@ function withStatementCache(file: SqliteDatabase.Database): KyselySqliteDatabase
   const cache = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),
-    prepare: (sql: string) => {
-      let statement = cache.get(sql);
+    prepare: (text: string) => {
+      let statement = cache.get(text);
       if (!statement) {
-        statement = file.prepare(sql);
-        if (cache.size < 1000) cache.set(sql, statement);
+        statement = file.prepare(text);
+        if (cache.size < 1000) cache.set(text, statement);
       }
       return statement;
     },
   };
 }
 
-export async function migrate(db: Db, schema?: string): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => migrations },
-    // Without it the bookkeeping tables of another schema on the same server would count as ours.
-    ...(schema ? { migrationTableSchema: schema } : {}),
+/** Names of the migrations already run (the same table earlier databases have). */
+interface MigrationTable {
+  kysely_migration: { name: string; timestamp: string };
+}
+
+/**
+ * Runs the migrations not yet run, in their listed order, in one transaction. On PostgreSQL an
+ * advisory lock per schema keeps two starting servers from migrating at once. (No catalogue
+ * introspection: it reads every schema on the server and trips over ones dropped meanwhile.)
+ */
+export async function migrate(db: Db): Promise<void> {
+  const own = db as unknown as Kysely<MigrationTable>;
+  await own.transaction().execute(async (trx) => {
+    if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
+    await trx.schema
+      .createTable('kysely_migration')
+      .ifNotExists()
+      .addColumn('name', 'varchar(255)', (c) => c.primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+      .execute();
+    const done = new Set((await trx.selectFrom('kysely_migration').select('name').execute()).map((row) => row.name));
+    for (const [name, migration] of Object.entries(migrations)) {
+      if (done.has(name)) continue;
+      await migration.up(trx);
+      await trx.insertInto('kysely_migration').values({ name, timestamp: new Date().toISOString() }).execute();
+    }
   });
-  const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
-  }
 }
 
 /** Current time in whole Unix seconds, the unit of every core timestamp. */
