@@ -19,11 +19,11 @@ export function buildClient(): string {
   return outDir;
 }
 
-/** A plain Ionic Vue page built the same way, as the baseline of the start-up benchmark. */
-export function buildBaselinePage(): string {
-  const outDir = mkdtempSync(join(tmpdir(), 'ironvale-baseline-'));
-  execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--config', 'baseline.vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(repoRoot, 'e2e/bench/baseline'),
+/** Builds a page of the benchmarks (a folder with index.html and vite.config.ts) the way the app is built. */
+export function buildPage(dir: string): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'ironvale-page-'));
+  execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: dir,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   return outDir;

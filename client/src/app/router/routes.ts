@@ -2,6 +2,8 @@ import type { RouteRecordRaw } from 'vue-router';
 import { exerciseRoutes, exerciseTabRoutes } from '../../exercise/routes';
 import { feedRoutes, feedTabRoutes } from '../../feed/routes';
 import { accountRoutes } from '../../account/routes';
+// The first screen of every start comes with the app itself rather than as a later download.
+import WelcomeView from '../WelcomeView.vue';
 
 const placeholder = () => import('../PlaceholderView.vue');
 
@@ -77,7 +79,7 @@ const searchTabsRoute: RouteRecordRaw = {
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/welcome' },
-  { path: '/welcome', name: 'welcome', component: () => import('../WelcomeView.vue'), meta: { authenticate: false } },
+  { path: '/welcome', name: 'welcome', component: WelcomeView, meta: { authenticate: false } },
   ...accountRoutes,
   ...peopleRoutes,
   ...exerciseRoutes,

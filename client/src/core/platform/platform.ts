@@ -1,9 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './types';
+import type { Camera, Cropper, Platform } from './types';
 import { createActionSheets, createDialogs, createLoading, createSuccessIndicator, createToasts } from './overlays';
 import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar } from './device';
-import { createCamera } from './camera';
-import { createCropper } from './cropper';
+
+// The camera and the cropper are needed only when a picture is taken: they load then, not at start.
+const camera: Camera = {
+  takePhoto: () => import('./camera').then((m) => m.createCamera().takePhoto()),
+  choosePhoto: () => import('./camera').then((m) => m.createCamera().choosePhoto()),
+};
+const cropper: Cropper = {
+  crop: (dataUrl, options) => import('./cropper').then((m) => m.createCropper().crop(dataUrl, options)),
+};
 
 export function createPlatform(timeout = 60000): Platform {
   const loading = createLoading(timeout);
@@ -20,8 +27,8 @@ export function createPlatform(timeout = 60000): Platform {
     actionSheets: createActionSheets(),
     network: createNetworkStatus(),
     lifecycle: createLifecycle(),
-    camera: createCamera(),
-    cropper: createCropper(),
+    camera,
+    cropper,
     keyboard: createKeyboard(),
     statusBar: createStatusBar(),
   };

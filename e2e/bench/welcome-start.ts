@@ -1,0 +1,56 @@
+import type { Browser } from 'playwright-core';
+import { resolve } from 'node:path';
+import { launchBrowser } from '../harness/browser';
+import { buildPage } from '../harness/build';
+import { serveFolder } from '../harness/static-server';
+import { startStack } from '../harness/stack';
+
+const ROUNDS = 5;
+
+/** Notes the moment a button of the shown screen is drawn (Ionic marks a drawn component "hydrated"). */
+const FIRST_SCREEN_PROBE = `
+  new MutationObserver(function (_, observer) {
+    if (!document.querySelector('.ion-page:not(.ion-page-hidden) ion-button.hydrated')) return;
+    window.firstScreen = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+`;
+const THROTTLE = 4;
+
+/** Time from navigation until a button of the first screen is drawn, on a phone-sized page with the CPU slowed down. */
+async function firstScreenMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  // As text: the page must not see helpers the test runner's compiler adds to functions.
+  await page.addInitScript(FIRST_SCREEN_PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { firstScreen?: number }).firstScreen !== undefined, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(() => (window as unknown as { firstScreen: number }).firstScreen);
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The welcome screen of a cold start against an empty Ionic Vue page built the same way, both under 4x CPU throttling. */
+export async function benchWelcomeStart(): Promise<void> {
+  const stack = await startStack();
+  const baseline = await serveFolder(buildPage(resolve(import.meta.dirname, 'baseline')));
+  const browser = await launchBrowser();
+  try {
+    const app: number[] = [];
+    const empty: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      empty.push(await firstScreenMs(browser, baseline.url));
+      app.push(await firstScreenMs(browser, `${stack.baseUrl}/`));
+    }
+    const [a, b] = [median(app), median(empty)];
+    console.log(`welcome start (4x CPU throttling): ${a.toFixed(0)} ms, empty Ionic Vue page ${b.toFixed(0)} ms; ratio ${(a / b).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await baseline.close();
+    await stack.stop();
+  }
+}
