@@ -104,7 +104,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     }, { timeout: 10_000 }).toBe(1);
   });
 
-  it('dana sees it in pounds, recommends it and comments on it', async () => {
+  it('dana sees it in pounds, recommends, comments and keeps it among her favourites', async () => {
     const page = dana.page;
     await page.locator('#tab-button-livefeed-tab').click();
     // the pull gesture ends in this event; the feed loads its first page again
@@ -125,6 +125,14 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => seen.locator('.post-comments').innerText()).toBe('1 Comments');
+
+    await seen.locator('.post-star').click();
+    await expect.poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message)))
+      .toContain('added to favourites');
+    await page.locator('.live-feed ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Favourites' }).click();
+    await page.waitForURL(/\/favourites$/);
+    await page.locator('.favourites .post-card', { hasText: 'Squats <b>heavy</b>' }).waitFor();
   });
 
   it('alex\'s menu badge counts both, and alex reads the comment', async () => {

@@ -46,6 +46,7 @@ describe('picking a picture', () => {
     ['the crop is cancelled', { sheet: 2, crop: () => Promise.reject(new Error('cancelled')) }, false],
     ['a library picture cannot be cropped', { sheet: 2, crop: () => Promise.reject(notCroppable()) }, true],
     ['a camera picture cannot be cropped', { sheet: 1, crop: () => Promise.reject(notCroppable()) }, false],
+    ['a library file is no picture', { sheet: 2, photo: () => Promise.reject(notCroppable()) }, true],
   ])('nothing changes when %s', async (_case, opts, toast) => {
     const { service, notify } = setup(opts);
     await expect(service.pickAndCrop()).resolves.toBeNull();

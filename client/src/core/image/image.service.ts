@@ -28,17 +28,13 @@ export function createImageService(deps: ImageServiceDeps, innerWidth: () => num
   async function pickAndCrop(scale = 1): Promise<string | null> {
     const source = await pickPhoto();
     if (source !== 1 && source !== 2) return null;
-    let base64: string;
     try {
-      base64 = source === 1 ? await takePhoto() : await choosePhoto();
-    } catch {
-      return null;
-    }
-    try {
+      const base64 = source === 1 ? await takePhoto() : await choosePhoto();
       return await platform.cropper.crop(`data:image/jpeg;base64,${base64}`, {
         width: innerWidth(), aspectRatio: 16 / 9, scale,
       });
     } catch (failure) {
+      // a cancel says nothing; a library picture that cannot be opened says so
       if (source === 2 && (failure as Error)?.name === NOT_CROPPABLE) notify.toast(NOT_SUPPORTED_TOAST);
       return null;
     }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera as NativeCamera, MediaTypeSelection } from '@capacitor/camera';
 import type { Camera } from './types';
+import { notCroppable } from './cropper';
 
 const QUALITY = 30;
 
@@ -17,7 +18,7 @@ const afterComma = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
 
 /** Re-encodes any picture the browser can draw as JPEG at the app's quality; the browser applies its orientation. */
 async function toJpegBase64(blob: Blob): Promise<string> {
-  const bitmap = await createImageBitmap(blob);
+  const bitmap = await createImageBitmap(blob).catch(() => Promise.reject(notCroppable()));
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;

@@ -5,7 +5,7 @@ import type { CropOptions, Cropper as CropperFacility } from './types';
 /** The error name of a picture the cropper cannot open; callers tell it apart from a cancel. */
 export const NOT_CROPPABLE = 'NotCroppable';
 
-function notCroppable(): Error {
+export function notCroppable(): Error {
   const error = new Error('picture cannot be cropped');
   error.name = NOT_CROPPABLE;
   return error;
