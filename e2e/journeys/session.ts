@@ -85,6 +85,42 @@ describe('starting and signing in', () => {
   });
 });
 
+describe('bad answers end in a toast or in silence', () => {
+  const toastText = (page: import('playwright-core').Page) => page.locator('ion-toast').last().evaluate(
+    (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '');
+
+  it.each([
+    ['a cut-off sign-in answer', (route: import('playwright-core').Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"token":"abc","user":{' }),
+      'Network error, Please try later!'],
+    ['a sign-in answer that is not JSON', (route: import('playwright-core').Route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+      'Network error, Please try later!'],
+    ['no answer at all', (route: import('playwright-core').Route) => route.abort('timedout'), 'Timeout, Please try again!'],
+  ])('%s', async (_name, answer, text) => {
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await page.route('**/rest/api/user/login', answer);
+    await submitSignIn(page, ann.name, ann.pass);
+    await expect.poll(() => toastText(page)).toBe(text);
+    expect(page.url()).toMatch(/\/signin$/);
+    expect(await storedKeys(page)).not.toContain('loginuser');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a dropped socket and a failing realtime server leave the member and the screen as they were', async () => {
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await page.route('**/realtime/user/notifications/**', (route) => route.fulfill({ status: 200, body: '[{"id":' }));
+    await signIn(page, ann.name, ann.pass);
+    await context.setOffline(true);
+    expect(await takeAlert(page)).toBe('Network Offline');
+    await context.setOffline(false);
+    await page.reload();
+    await page.waitForURL(/\/tab\/livefeed$/, { timeout: 10_000 });
+    expect(await storedKeys(page)).toContain('loginuser');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('signed in', () => {
   it('going offline shows "Network Offline" each time', async () => {
     const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { timeFilter } from './time-filter';
 import { calendarTime } from './calendar';
-import { fullscreenStyle } from './picture-directives';
+import { h, withDirectives } from 'vue';
+import { mount } from '@vue/test-utils';
+import { fallbackSource, fullscreenStyle } from './picture-directives';
 
 describe('timeFilter', () => {
   it.each([
@@ -39,7 +41,26 @@ describe('fullscreen sizing', () => {
   it.each([
     ['a tall phone', 800, 400, { height: '400px', top: '200px', left: `${(400 - 400 * 16 / 9) / 2}px` }],
     ['a wide window', 400, 800, { width: '400px', top: `${(400 - 400 / (16 / 9)) / 2}px`, left: '200px' }],
-  ])('%s', (_name, h, w, expected) => {
-    expect(fullscreenStyle(h, w)).toMatchObject({ ...expected, transform: 'rotate(90deg)' });
+  ])('%s', (_name, height, width, expected) => {
+    expect(fullscreenStyle(height, width)).toMatchObject({ ...expected, transform: 'rotate(90deg)' });
+  });
+});
+
+describe('v-fallback-source', () => {
+  const mountImg = (src: string | undefined) =>
+    mount({ render: () => withDirectives(h('img', src === undefined ? {} : { src }), [[fallbackSource, 'img/noprofile2_pic.png']]) });
+
+  it('shows the placeholder at once for a picture without an address', () => {
+    const wrapper = mountImg(undefined);
+    expect(wrapper.find('img').attributes('src')).toBe('img/noprofile2_pic.png');
+  });
+
+  it('replaces a picture that fails to load, once', () => {
+    const wrapper = mountImg('http://app.test/sites/default/files/missing.jpg');
+    const img = wrapper.find('img').element as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('img/noprofile2_pic.png');
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe('img/noprofile2_pic.png');
   });
 });
