@@ -72,10 +72,10 @@ describe('loading the feed', () => {
   });
 });
 
-function unsent(statement: string, extra: Partial<UnsentPost> = {}, profile: true | 0 = true, teams: number[] = []): UnsentPost {
-  const node = { type: 'workout' as const, title_field: `Workoutpost_10_${statement}`, field_statement: statement, field_share_to_profile: profile, uid: 10 };
+function unsent(statement: string, extra: Partial<UnsentPost> = {}, profile: true | 0 = true, teams: number[] = [], uid = 10): UnsentPost {
+  const node = { type: 'workout' as const, title_field: `Workoutpost_${uid}_${statement}`, field_statement: statement, field_share_to_profile: profile, uid };
   return {
-    _postData: { workoutpost: { uid: 10, weightUnit: 'kg', distanceUnit: 'km', workouts: [] }, selectedteams: teams, workoutnode: node },
+    _postData: { workoutpost: { uid, weightUnit: 'kg', distanceUnit: 'km', workouts: [] }, selectedteams: teams, workoutnode: node },
     workoutpost: { ...node },
     ...extra,
   };
@@ -128,6 +128,23 @@ describe('resending posts made offline', () => {
     expect(s.store.get('offline_workout')?.workoutpost.field_statement).toBe('two');
     expect(s.store.get('offline_workouts')).toBeUndefined();
     expect(feed.state.banner).toBe(true);
+  });
+
+  it('leaves alone a post kept for another member of this phone', async () => {
+    const theirs = unsent('theirs', {}, true, [], 33);
+    s.store.set('offline_workout', theirs);
+    s.store.set('offline_workouts', [unsent('mine')]);
+    s.http.on('POST', '/workoutpost', { nid: 72 }).on('POST', feedPage(0), []);
+    s.platform.answer('confirm', 2);
+    const feed = createLiveFeedCtrl(s);
+    await feed.start();
+    expect(feed.state.banner).toBe(true);
+    await feed.rePostOffline();
+    const posted = s.http.requests.filter((r) => r.url.endsWith('/workoutpost'));
+    expect(posted.map((r) => (r.body as { workoutnode: { field_statement: string } }).workoutnode.field_statement)).toEqual(['mine']);
+    expect(s.store.get('offline_workout')).toEqual(theirs);
+    expect(s.store.get('offline_workouts')).toBeUndefined();
+    expect(feed.state.banner).toBe(false);
   });
 
   it('opens the teams list after resending a post not shared to the profile', async () => {

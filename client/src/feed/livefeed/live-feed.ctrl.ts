@@ -5,7 +5,7 @@ import { afterPage, appendUnique } from '../paging/page-rules';
 import type { Completer } from '../paging/completer';
 import { viewerUnits } from '../paging/post-pager';
 import { convertPosts } from '../summary-units';
-import { dropFirstUnsentPost, firstUnsentPost, hasUnsentPost } from '../unsent/unsent-queue';
+import { dropUnsentPost, memberUnsentPosts } from '../unsent/unsent-queue';
 import { resendPost } from '../unsent/resend-post';
 import { shareToTeam } from '../share/share-to-team';
 
@@ -66,8 +66,10 @@ export function createLiveFeedCtrl(services: AppServices, now: () => number = Da
     }
   }
 
+  const waiting = () => memberUnsentPosts(store, member?.uid);
+
   function start(): Promise<void> {
-    state.banner = hasUnsentPost(store);
+    state.banner = waiting().length > 0;
     const index = store.get('workoutIndex');
     const cached = store.get('workoutlist');
     if (!index || !cached) return doRefresh();
@@ -84,10 +86,10 @@ export function createLiveFeedCtrl(services: AppServices, now: () => number = Da
     }
     let refresh = false;
     let toTeams = false;
-    for (let unsent = firstUnsentPost(store); unsent; unsent = firstUnsentPost(store)) {
+    for (let unsent = waiting()[0]; unsent; unsent = waiting()[0]) {
       const answer = await notify.confirmRepost(RESEND_QUESTION, 'Confirm');
       if (answer === 1) {
-        dropFirstUnsentPost(store);
+        dropUnsentPost(store, unsent);
         continue;
       }
       if (answer !== 2) break;
@@ -96,7 +98,7 @@ export function createLiveFeedCtrl(services: AppServices, now: () => number = Da
         const nid = await resendPost(services, unsent);
         for (const gid of unsent._postData.selectedteams) void shareToTeam(services, nid, gid);
         void platform.loading.hide();
-        dropFirstUnsentPost(store);
+        dropUnsentPost(store, unsent);
         if (unsent.workoutpost.field_share_to_profile !== 0) refresh = true;
         else toTeams = true;
       } catch (failure) {
@@ -104,7 +106,7 @@ export function createLiveFeedCtrl(services: AppServices, now: () => number = Da
         break;
       }
     }
-    state.banner = hasUnsentPost(store);
+    state.banner = waiting().length > 0;
     if (refresh) await doRefresh();
     else if (toTeams) nav.naviTo('tabs.teams');
   }

@@ -12,12 +12,9 @@ export function unsentPosts(store: LocalStore): UnsentPost[] {
   return [first, ...(store.get('offline_workouts') ?? [])];
 }
 
-export function hasUnsentPost(store: LocalStore): boolean {
-  return store.get('offline_workout') !== undefined;
-}
-
-export function firstUnsentPost(store: LocalStore): UnsentPost | undefined {
-  return store.get('offline_workout');
+/** The posts the member made; posts kept for someone else who used this phone are not theirs to send. */
+export function memberUnsentPosts(store: LocalStore, uid: number | undefined): UnsentPost[] {
+  return unsentPosts(store).filter((post) => post._postData.workoutnode.uid === uid);
 }
 
 export function keepUnsentPost(store: LocalStore, post: UnsentPost): void {
@@ -28,14 +25,14 @@ export function keepUnsentPost(store: LocalStore, post: UnsentPost): void {
   store.set('offline_workouts', [...(store.get('offline_workouts') ?? []), post]);
 }
 
-export function dropFirstUnsentPost(store: LocalStore): void {
-  const [next, ...rest] = store.get('offline_workouts') ?? [];
-  if (!next) {
-    store.remove('offline_workout');
-    store.remove('offline_workouts');
-    return;
-  }
-  store.set('offline_workout', next);
+const titleOf = (post: UnsentPost) => post._postData.workoutnode.title_field;
+
+/** Removes one waiting post (by its title, which names the post), keeping the rest in order. */
+export function dropUnsentPost(store: LocalStore, post: UnsentPost): void {
+  const left = unsentPosts(store).filter((kept) => titleOf(kept) !== titleOf(post));
+  const [first, ...rest] = left;
+  if (!first) store.remove('offline_workout');
+  else if (first !== store.get('offline_workout')) store.set('offline_workout', first);
   if (rest.length) store.set('offline_workouts', rest);
   else store.remove('offline_workouts');
 }
