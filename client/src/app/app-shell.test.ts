@@ -53,11 +53,13 @@ describe('welcome screen', () => {
       }
     });
 
-  it('without a member empties the store and stays', () => {
+  it('without a member empties the store, keeping posts that wait for the network, and stays', () => {
     const s = createFakeServices();
+    const post = { _postData: { workoutnode: { uid: 3 } } } as never;
     s.store.set('csrftoken', 'old');
+    s.store.set('offline_workouts', [post]);
     createWelcomeCtrl(s).start();
-    expect(s.store.state).toEqual({});
+    expect(s.store.state).toEqual({ offline_workouts: [post] });
     expect(s.nav.calls).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppServices } from './services';
+import { resetSession } from '../core/store/reset';
 
 export const WELCOME_WAIT_MS = 1000;
 
@@ -14,7 +15,8 @@ export function createWelcomeCtrl(s: Pick<AppServices, 'store' | 'platform' | 'n
       ctrl.stop();
       const member = s.store.get('loginuser');
       if (!member) {
-        s.store.reset();
+        // Posts kept after a lost session wait for their member's next sign-in; only a sign-out drops them.
+        resetSession(s.store);
         return;
       }
       void s.platform.loading.show();
