@@ -135,7 +135,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     await page.locator('.favourites .post-card', { hasText: 'Squats <b>heavy</b>' }).waitFor();
   });
 
-  it('alex\'s menu badge counts both, and alex reads the comment', async () => {
+  it('alex\'s menu badge counts both; alex reads the comment and reports it', async () => {
     const page = alex.page;
     const badge = page.locator('ion-menu ion-item', { hasText: 'Notifications' }).locator('ion-badge');
     await expect.poll(() => badge.textContent(), { timeout: 15_000 }).toBe('2');
@@ -143,6 +143,17 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     const sheet = page.locator('ion-modal.comments-modal');
     await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
     expect(await sheet.locator('.comment-row h3').allInnerTexts()).toEqual(['dana']);
+
+    // holding another member's comment offers to report it
+    await sheet.locator('.comment-row ion-item').first().click({ button: 'right' });
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Report' }).click();
+    const report = page.locator('ion-modal', { has: page.locator('ion-title', { hasText: /^Report$/ }) });
+    const send = report.locator('ion-button', { hasText: 'Send' });
+    await expect.poll(() => send.evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await report.locator('textarea').fill('Not about the workout');
+    await send.click();
+    await expect.poll(() => page.locator('ion-toast.success-indicator').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message))).toContain('Reported');
+    await report.waitFor({ state: 'hidden' });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'hidden' });
   });
