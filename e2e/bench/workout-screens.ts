@@ -22,12 +22,13 @@ export async function postWorkoutScreen(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** Waits for the logging screen of `exercise` and answers it. */
+/** Waits until the only screen on top is the logging screen of `exercise`, and answers it. */
 export async function loggingScreen(page: Page, exercise: string): Promise<Locator> {
-  await page.waitForURL(/\/exercise_(weightreps|time|distancetime|other)\//);
-  const screen = await topScreen(page);
-  await screen.locator('.logging-title', { hasText: exercise }).waitFor();
-  return screen;
+  await page.waitForFunction(([sel, name]) => {
+    const shown = document.querySelectorAll(sel);
+    return shown.length === 1 && shown[0].querySelector('.logging-title')?.textContent?.trim() === name;
+  }, [TOP, exercise] as const);
+  return page.locator(TOP);
 }
 
 /** Types into the number fields by name (weight, reps, distance, hh, mm, ss). */

@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
-import { signIn } from '../harness/app';
+import { signIn, takeAlert } from '../harness/app';
 import { isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type } from '../bench/workout-screens';
+import type { Locator } from 'playwright-core';
 
 let stack: Stack;
 let browser: Browser;
@@ -32,6 +33,31 @@ async function openSelection(): Promise<void> {
   await pw.locator('.btn-exercise').click();
   await page.waitForURL(/\/selectexercise$/);
 }
+
+async function customExercise(name: string): Promise<void> {
+  const select = await topScreen(page);
+  await select.locator('.category-button.custom').click();
+  const prompt = page.locator('ion-alert');
+  await prompt.waitFor();
+  expect(await prompt.locator('.alert-title').innerText()).toBe('New Exercise');
+  expect(await prompt.locator('.alert-message').innerText()).toBe('Enter new exercise name');
+  const id = await prompt.getAttribute('id');
+  await prompt.locator('input').fill(name);
+  await prompt.getByRole('button', { name: 'OK' }).click();
+  // an alert may follow at once: wait for this prompt alone to go
+  await page.locator(`ion-alert#${id}`).waitFor({ state: 'detached' });
+}
+
+async function searchPick(name: string): Promise<void> {
+  const select = await topScreen(page);
+  await select.locator('.btn-search').click();
+  const sheet = page.locator('ion-modal.exercise-search');
+  await sheet.locator('ion-searchbar input').fill(name);
+  await sheet.locator('.search-row', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }).first().click();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+const slots = async (select: Locator) => select.locator('.slot-row').allInnerTexts();
 
 describe('logging workouts', () => {
   it('logs a superset of a weight and a timed exercise with a drop set and an Undo across slots', async () => {
@@ -142,6 +168,51 @@ describe('logging workouts', () => {
     await page.locator('#tab-button-postworkout-tab').click();
     pw = await postWorkoutScreen(page);
     await expect.poll(() => tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('chooses custom and catalogue exercises with their refusals, and logs on the other and distance screens', async () => {
+    await openSelection();
+    const select = await topScreen(page);
+    await select.locator('.btn-superset').click();
+    await customExercise('   ');
+    expect(await takeAlert(page)).toBe('Please enter the exercise name');
+    await customExercise('  Sled Push ');
+    await expect.poll(() => slots(select)).toEqual(['Sled Push', 'Add Exercise 2']);
+    await searchPick('Running (Treadmill)');
+    await customExercise('Sled Push');
+    expect(await takeAlert(page)).toBe('This exercise is already in the superset!');
+    await searchPick('Plank');
+    await searchPick('Squat');
+    await expect.poll(() => slots(select)).toEqual(['Sled Push', 'Running (Treadmill)', 'Plank', 'Squat']);
+    await select.locator('[data-route="exercises_back"]').click();
+    expect(await takeAlert(page)).toBe('Maximum 4 exercises!');
+    await select.locator('.slot-row', { hasText: 'Squat' }).click();
+    await select.locator('.slot-row', { hasText: 'Plank' }).click();
+    await expect.poll(() => slots(select)).toEqual(['Sled Push', 'Running (Treadmill)', 'Add Exercise 3']);
+    await select.locator('.btn-select-next').click();
+
+    const sled = await loggingScreen(page, 'Sled Push');
+    await type(sled, { reps: '12' });
+    expect(await isEnabled(sled, 'save')).toBe(false);
+    await type(sled, { weight: '0' });
+    await press(sled, 'save');
+    await press(sled, 'next');
+    const run = await loggingScreen(page, 'Running (Treadmill)');
+    await type(run, { distance: '5' });
+    expect(await isEnabled(run, 'save')).toBe(false);
+    await type(run, { hh: '0', mm: '25', ss: '0' });
+    await press(run, 'save');
+    expect(await run.locator('.set-header span').allInnerTexts()).toEqual(['SET', 'WEIGHT', 'REPS', 'DIST.', 'TIME']);
+    expect((await tableRows(run)).map((r) => r.lines)).toEqual([[['-', '12', '-', '-'], ['-', '-', '5 km', '25:00']]]);
+
+    await press(run, 'cancel');
+    await page.waitForURL(/\/selectexercise$/);
+    const again = await topScreen(page);
+    expect([await again.locator('.btn-superset').count(), await again.locator('.slot-row').count()]).toEqual([1, 0]);
+    await again.locator('.btn-select-cancel').click();
+    const pw = await postWorkoutScreen(page);
+    expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
     expect(phone.errors).toEqual([]);
   });
 });

@@ -46,7 +46,8 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
 
   return reactive({
     ...(opening.extras?.(fields) ?? ({} as X)),
-    title: computed(() => visit.record.exercises[visit.index] ?? ''),
+    // the slot this visit serves; a move to another slot is a new visit with its own title
+    title: workout.getExercise(visit.index) ?? '',
     record: computed(() => visit.record),
     flags: computed(() => visit.flags),
     units,
