@@ -77,11 +77,15 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     const page = alex.page;
     await logSquatsAndShare(page, '100', '5');
     const share = page.locator('.share-workout');
-    await share.locator('ion-button.camera').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Library' }).click();
-    await (await chooser).setFiles(PHOTO);
-    await page.locator('.ironvale-cropper [data-crop=done]').click();
+    // a cancelled crop leaves the camera button, so the second pick starts from it again
+    for (const button of ['cancel', 'done']) {
+      await share.locator('ion-button.camera').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Library' }).click();
+      await (await chooser).setFiles(PHOTO);
+      await page.locator(`.ironvale-cropper [data-crop=${button}]`).click();
+      await page.locator('.ironvale-cropper').waitFor({ state: 'detached' });
+    }
     await expect.poll(() => share.locator('img.chosen').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     await typeStatement(page, 'Squats <b>heavy</b>');
     await share.locator('ion-toggle', { hasText: 'Iron Crew' }).click();
