@@ -187,3 +187,24 @@ describe('posting without a network', () => {
     expect(order.slice(0, 2)).toEqual(['Offline two', 'Offline one']);
   });
 });
+
+describe('the workout detail opened by its address', () => {
+  it('shows the post; the poster deletes a comment in delete mode and the count drops', async () => {
+    const page = alex.page;
+    const nid = await card(page, 'Squats <b>heavy</b>').getAttribute('data-nid');
+    await page.goto(`/workout/${nid}`);
+    const detail = page.locator('.workout-detail');
+    const shownCard = detail.locator('.post-card', { hasText: 'Squats <b>heavy</b>' });
+    await shownCard.waitFor();
+    await expect.poll(() => shownCard.locator('.post-comments').innerText()).toBe('1 Comments');
+
+    await shownCard.locator('.post-comments').click();
+    const sheet = page.locator('ion-modal.comments-modal');
+    await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
+    await sheet.getByRole('button', { name: 'Delete mode' }).click();
+    await sheet.getByRole('button', { name: 'Delete comment' }).click();
+    await sheet.getByText('No Comments.').waitFor();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => shownCard.locator('.post-comments').innerText()).toBe('0 Comments');
+  });
+});
