@@ -215,4 +215,38 @@ describe('logging workouts', () => {
     expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
     expect(phone.errors).toEqual([]);
   });
+
+  it('deletes pending workouts by delete mode and by swipe, then Post opens the share screen', async () => {
+    await openSelection();
+    const select = await topScreen(page);
+    await select.locator('[data-route="exercises_cardio"]').click();
+    await page.waitForURL(/\/exercises_cardio$/);
+    const cardio = await topScreen(page);
+    await cardio.locator('.exercise-row', { hasText: /^Skipping$/ }).click();
+    const skipping = await loggingScreen(page, 'Skipping');
+    await type(skipping, { ss: '50' });
+    await press(skipping, 'save');
+    await press(skipping, 'finish');
+
+    const pw = await postWorkoutScreen(page);
+    expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank'], ['Skipping']]);
+    await pw.locator('.btn-delete-mode').click();
+    await pw.locator('.btn-delete-mark').first().click();
+    await expect.poll(() => tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank'], ['Skipping']]);
+    await pw.locator('.btn-delete-mode').click();
+
+    const last = await pw.locator('.pw-item').nth(1).boundingBox();
+    if (!last) throw new Error('pending workout not drawn');
+    const y = last.y + last.height / 2;
+    await page.mouse.move(last.x + last.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(last.x + 40, y, { steps: 10 });
+    await page.mouse.up();
+    await pw.locator('.btn-swipe-delete').nth(1).click();
+    await expect.poll(() => tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank']]);
+
+    await pw.locator('.btn-post').click();
+    await page.waitForURL(/\/shareworkout$/);
+    expect(phone.errors).toEqual([]);
+  });
 });
