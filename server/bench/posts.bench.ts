@@ -1,7 +1,7 @@
 import type { SetEntry, WorkoutPostBody } from '@ironvale/contract';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { makeTestApp, registerMember, signIn, type Session } from '../test/helpers.js';
+import { makeTestApp, signedInMember, type Session } from '../test/helpers.js';
 import { BENCH_SECONDS } from './load.js';
 import type { Bench } from './types.js';
 
@@ -42,6 +42,14 @@ function supersetPost(title: string): WorkoutPostBody {
   };
 }
 
+/** The headers of a JSON request in the member's session. */
+const jsonHeaders = (session: Session | null) => ({
+  'content-type': 'application/json',
+  ...(session ? { cookie: session.cookie, 'x-csrf-token': session.token } : {}),
+});
+
+const postJson = (url: string, session: Session, body: string) => fetch(url, { method: 'POST', headers: jsonHeaders(session), body });
+
 async function postsPerSecond(url: string, session: Session | null, makeBody: (n: number) => string): Promise<number> {
   let n = 0;
   const result = await autocannon({
@@ -49,10 +57,7 @@ async function postsPerSecond(url: string, session: Session | null, makeBody: (n
     method: 'POST',
     connections: CONNECTIONS,
     duration: BENCH_SECONDS,
-    headers: {
-      'content-type': 'application/json',
-      ...(session ? { cookie: session.cookie, 'x-csrf-token': session.token } : {}),
-    },
+    headers: jsonHeaders(session),
     requests: [{ setupRequest: (request) => ({ ...request, body: makeBody((n += 1)) }) }],
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
@@ -69,10 +74,9 @@ async function bareRoute(answer: unknown) {
 
 async function signedInServer() {
   const t = await makeTestApp({ databaseUrl: undefined, databaseSchema: undefined });
-  const made = await registerMember(t.app);
-  const session = await signIn(t.app, made.name, made.pass);
+  const member = await signedInMember(t.app);
   const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return { t, uid: made.uid, session, address };
+  return { t, uid: member.uid, session: member, address };
 }
 
 /** POST /rest/api/workoutpost of a 49-set superset, each request a new post. */
@@ -104,24 +108,15 @@ export const liveFeedBench: Bench = {
     const { t, uid, session, address } = await signedInServer();
     try {
       for (let author = 0; author < 10; author += 1) {
-        const poster = await registerMember(t.app);
-        const posterSession = await signIn(t.app, poster.name, poster.pass);
+        const poster = await signedInMember(t.app);
         for (let n = 0; n < 20; n += 1) {
           const body = supersetPost(`Workoutpost_feed_${author}_${n}`);
           body.workoutpost.workouts[0].sets.length = 6;
-          await fetch(`${address}/rest/api/workoutpost`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', cookie: posterSession.cookie, 'x-csrf-token': posterSession.token },
-            body: JSON.stringify(body),
-          });
+          await postJson(`${address}/rest/api/workoutpost`, poster, JSON.stringify(body));
         }
       }
       const feedUrl = `${address}/rest/api/user/${uid}/livefeed/0`;
-      const page = await fetch(feedUrl, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', cookie: session.cookie, 'x-csrf-token': session.token },
-        body: '{}',
-      }).then((r) => r.json());
+      const page = await postJson(feedUrl, session, '{}').then((r) => r.json());
       if (!Array.isArray(page) || page.length !== 8) throw new Error('the feed page is not full');
       const { bare, url } = await bareRoute(page);
       try {

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonymousSession, countRows, makeTestApp, registerMember, signIn, type Session, type TestApp } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { anonymousSession, countRows, registerMember, signIn, useTestApp, type Session } from './helpers.js';
 
-let t: TestApp;
+const t = useTestApp();
 let visitor: Session;
 beforeAll(async () => {
-  t = await makeTestApp();
   visitor = await anonymousSession(t.app);
 });
-afterAll(() => t.close());
 
 const headers = () => ({ cookie: visitor.cookie, 'x-csrf-token': visitor.token });
 

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type AppConfig } from '../src/config.js';
 import { hashPassword } from '../src/content/users/passwords.js';
 import { insertUser } from '../src/content/users/repository.js';
 import type { ProfileValues } from '../src/content/users/fields.js';
 import type { Db } from '../src/db/index.js';
+import type { Database } from '../src/db/schema.js';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -61,6 +63,28 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
       await app.close();
       await cleanUp();
     },
+  };
+}
+
+/** One app for the test file: started before its tests and closed after them. */
+export function useTestApp(overrides: Partial<AppConfig> = {}, options: BuildOptions = {}): TestApp {
+  let started: TestApp | undefined;
+  beforeAll(async () => {
+    started = await makeTestApp(overrides, options);
+  });
+  afterAll(() => started?.close());
+  const current = (): TestApp => {
+    if (!started) throw new Error('the test app starts in beforeAll');
+    return started;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get db() {
+      return current().db;
+    },
+    close: () => current().close(),
   };
 }
 
@@ -144,6 +168,23 @@ export async function signIn(
   return { cookie: sessionCookie(answer) ?? '', token: json.token, uid: json.user.uid, answer };
 }
 
+export interface SignedInMember extends Session {
+  uid: number;
+  name: string;
+  pass: string;
+}
+
+/** A stored member, signed in with a session of their own. */
+export async function signedInMember(app: FastifyInstance, overrides: MemberOverrides = {}): Promise<SignedInMember> {
+  const made = await registerMember(app, overrides);
+  const { cookie, token } = await signIn(app, made.name, made.pass);
+  return { uid: made.uid, name: made.name, pass: made.pass, cookie, token };
+}
+
+/** Several members at once, each signed in. */
+export const signedInMembers = (app: FastifyInstance, count: number): Promise<SignedInMember[]> =>
+  Promise.all(Array.from({ length: count }, () => signedInMember(app)));
+
 export interface CallOptions {
   method: InjectOptions['method'];
   url: string;
@@ -155,7 +196,7 @@ export interface CallOptions {
 /** The reason phrases the app's central error rules react to; a plain refusal must contain none. */
 export const TRIGGER_PHRASES = ['Access denied for user anonymous', 'CSRF', 'Node', 'Not Acceptable : User is not logged in.'];
 
-export async function countRows(db: Db, table: 'users' | 'sessions' | 'password_resets'): Promise<number> {
+export async function countRows(db: Db, table: keyof Database): Promise<number> {
   const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   return Number(row.n);
 }

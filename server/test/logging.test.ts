@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, makeTestApp, registerMember, signIn, type TestApp } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { call, registerMember, signIn, useTestApp } from './helpers.js';
 
 const lines: string[] = [];
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp({ logLevel: 'trace' }, { logStream: { write: (line) => void lines.push(line) } });
-});
-afterAll(() => t.close());
+const t = useTestApp({ logLevel: 'trace' }, { logStream: { write: (line) => void lines.push(line) } });
 
 describe('the log', () => {
   it('never holds a password, session cookie or token, even at the most detailed level', async () => {

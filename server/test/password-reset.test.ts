@@ -1,15 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { anonymousSession, attemptSignIn, call, makeTestApp, registerMember, type Session, type TestApp } from './helpers.js';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { anonymousSession, attemptSignIn, call, registerMember, useTestApp, type Session } from './helpers.js';
 
-let t: TestApp;
+const t = useTestApp();
 let visitor: Session;
 beforeAll(async () => {
-  t = await makeTestApp();
   visitor = await anonymousSession(t.app);
 });
-afterAll(() => t.close());
 
 const outbox = () => join(t.app.config.dataDir, 'outbox');
 function mails(): string[] {

@@ -1,20 +1,18 @@
 import type { ServedWorkoutPost, WorkoutPostBody } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, makeTestApp, type TestApp } from './helpers.js';
-import { count, hold, lift, member, post, postBody, record, squatPost, team, type TestMember } from './posts-fixtures.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, countRows, signedInMember, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
+import { hold, lift, post, postBody, record, squatPost } from './posts-fixtures.js';
+import { makeTeam } from './relation-fixtures.js';
 
-let t: TestApp;
-let alice: TestMember;
-let bob: TestMember;
+const t = useTestApp();
+let alice: SignedInMember;
+let bob: SignedInMember;
 
 beforeAll(async () => {
-  t = await makeTestApp();
-  alice = await member(t.app);
-  bob = await member(t.app);
+  [alice, bob] = await signedInMembers(t.app, 2);
 });
-afterAll(() => t.close());
 
-const getPost = async (nid: number, who: TestMember) =>
+const getPost = async (nid: number, who: SignedInMember) =>
   (await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: who })).json() as ServedWorkoutPost;
 
 describe('posting a workout', () => {
@@ -47,7 +45,7 @@ describe('posting a workout', () => {
   });
 
   it('marks a post that beats a stored best and keeps the new best, by category', async () => {
-    const lifter = await member(t.app);
+    const lifter = await signedInMember(t.app);
     const first = await post(t.app, lifter, postBody([record([lift('Deadlift', 100, 5, 'Back')])]));
     const weaker = await post(t.app, lifter, postBody([record([lift('Deadlift', 90, 5, 'Back')])]));
     const stronger = await post(t.app, lifter, postBody([record([lift('Deadlift', 120, 1, 'Back')])]));
@@ -58,7 +56,7 @@ describe('posting a workout', () => {
 
   // Without the author's row held, PostgreSQL stored one best per racing post.
   it('keeps one best per exercise when two first results arrive at once', async () => {
-    const lifter = await member(t.app);
+    const lifter = await signedInMember(t.app);
     await Promise.all([110, 120, 115].map((kg) => post(t.app, lifter, postBody([record([lift('Front Squat', kg, 3)])]))));
     const bests = await t.db.selectFrom('personal_bests').select('weight').where('uid', '=', lifter.uid).execute();
     expect(bests).toHaveLength(1);
@@ -66,34 +64,34 @@ describe('posting a workout', () => {
 
   it('answers the first post again for a resend with the same title, storing nothing twice', async () => {
     const body = squatPost({ title: 'Workoutpost_resend_1' });
-    const before = await count(t.db, 'posts');
+    const before = await countRows(t.db, 'posts');
     const first = await post(t.app, alice, body);
     const again = await post(t.app, alice, body);
     expect(again).toBe(first);
-    expect(await count(t.db, 'posts')).toBe(before + 1);
+    expect(await countRows(t.db, 'posts')).toBe(before + 1);
     // Another author may use the same title: it is their own post.
     expect(await post(t.app, bob, body)).not.toBe(first);
   });
 
   it('makes one post of two resends racing each other', async () => {
     const body = squatPost({ title: 'Workoutpost_race_1' });
-    const before = [await count(t.db, 'posts'), await count(t.db, 'nodes')];
+    const before = [await countRows(t.db, 'posts'), await countRows(t.db, 'nodes')];
     const nids = await Promise.all([post(t.app, alice, body), post(t.app, alice, body), post(t.app, alice, body)]);
     expect(new Set(nids).size).toBe(1);
-    expect([await count(t.db, 'posts'), await count(t.db, 'nodes')]).toEqual([before[0] + 1, before[1] + 1]);
+    expect([await countRows(t.db, 'posts'), await countRows(t.db, 'nodes')]).toEqual([before[0] + 1, before[1] + 1]);
   });
 
   it('shares into the member\'s own teams only', async () => {
-    const mine = await team(t.db, [alice.uid]);
-    const others = await team(t.db, [bob.uid]);
+    const mine = await makeTeam(t.db, 'Lifters', [alice.uid]);
+    const others = await makeTeam(t.db, 'Lifters', [bob.uid]);
     const nid = await post(t.app, alice, squatPost({ teams: [mine] }));
     const shared = await t.db.selectFrom('post_teams').select('gid').where('nid', '=', nid).execute();
     expect(shared).toEqual([{ gid: mine }]);
 
-    const before = [await count(t.db, 'posts'), await count(t.db, 'post_teams')];
+    const before = [await countRows(t.db, 'posts'), await countRows(t.db, 'post_teams')];
     const refused = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ teams: [mine, others] }), session: alice });
     expect(refused.statusCode).toBe(406);
-    expect([await count(t.db, 'posts'), await count(t.db, 'post_teams')]).toEqual(before);
+    expect([await countRows(t.db, 'posts'), await countRows(t.db, 'post_teams')]).toEqual(before);
   });
 
   it('needs a session', async () => {
@@ -136,11 +134,11 @@ describe('refused post bodies store nothing', () => {
   ];
 
   it.each(cases)('%s', async (_name, body, status) => {
-    const before = [await count(t.db, 'posts'), await count(t.db, 'nodes'), await count(t.db, 'personal_bests')];
+    const before = [await countRows(t.db, 'posts'), await countRows(t.db, 'nodes'), await countRows(t.db, 'personal_bests')];
     const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: body() as WorkoutPostBody, session: alice });
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toBeTruthy();
-    expect([await count(t.db, 'posts'), await count(t.db, 'nodes'), await count(t.db, 'personal_bests')]).toEqual(before);
+    expect([await countRows(t.db, 'posts'), await countRows(t.db, 'nodes'), await countRows(t.db, 'personal_bests')]).toEqual(before);
   });
 
   it('keeps only the members it knows', async () => {

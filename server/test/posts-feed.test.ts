@@ -1,27 +1,24 @@
 import type { ServedWorkoutPost } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, makeTestApp, type TestApp } from './helpers.js';
-import { block, follow, member, post, squatPost, team, type TestMember } from './posts-fixtures.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, signedInMember, useTestApp, type SignedInMember } from './helpers.js';
+import { post, squatPost } from './posts-fixtures.js';
+import { block, follow, makeTeam } from './relation-fixtures.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
-const feed = async (who: TestMember, page = 0) => {
+const feed = async (who: SignedInMember, page = 0) => {
   const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${who.uid}/livefeed/${page}`, body: {}, session: who });
   expect(answer.statusCode).toBe(200);
   return (answer.json() as ServedWorkoutPost[]).map((p) => p.nid);
 };
 
 describe('who sees whose posts', () => {
-  const people: Record<string, TestMember> = {};
+  const people: Record<string, SignedInMember> = {};
   const posts: Record<string, number> = {};
 
   beforeAll(async () => {
     const privacy = { viewer: 0, public: 0, followed: 1, pending: 1, stranger: 1, secret: 2, blocked: 0, blocker: 0 } as const;
-    for (const [role, p] of Object.entries(privacy)) people[role] = await member(t.app, { privacy: p });
+    for (const [role, p] of Object.entries(privacy)) people[role] = await signedInMember(t.app, { privacy: p });
     const { viewer } = people;
     await follow(t.db, viewer.uid, people.followed.uid);
     await follow(t.db, viewer.uid, people.pending.uid, 'pending');
@@ -31,7 +28,7 @@ describe('who sees whose posts', () => {
     await block(t.db, people.blocker.uid, viewer.uid);
     for (const role of Object.keys(privacy)) posts[role] = await post(t.app, people[role]);
     posts.publicTeamOnly = await post(t.app, people.public, squatPost({ share: 0 }));
-    const gid = await team(t.db, [people.stranger.uid, viewer.uid]);
+    const gid = await makeTeam(t.db, 'Lifters', [people.stranger.uid, viewer.uid]);
     posts.strangerToTeam = await post(t.app, people.stranger, squatPost({ share: 0, teams: [gid] }));
   });
 
@@ -92,12 +89,12 @@ describe('who sees whose posts', () => {
 
 describe('a team\'s workouts', () => {
   it('are listed to its members only, newest first', async () => {
-    const [owner, mate, outsider] = [await member(t.app), await member(t.app), await member(t.app)];
-    const gid = await team(t.db, [owner.uid, mate.uid]);
+    const [owner, mate, outsider] = [await signedInMember(t.app), await signedInMember(t.app), await signedInMember(t.app)];
+    const gid = await makeTeam(t.db, 'Lifters', [owner.uid, mate.uid]);
     const first = await post(t.app, owner, squatPost({ share: 0, teams: [gid] }));
     await post(t.app, owner, squatPost());
     const second = await post(t.app, mate, squatPost({ teams: [gid] }));
-    const list = (who: TestMember) => call(t.app, { method: 'POST', url: `/rest/api/node/${gid}/team_workout/0`, body: {}, session: who });
+    const list = (who: SignedInMember) => call(t.app, { method: 'POST', url: `/rest/api/node/${gid}/team_workout/0`, body: {}, session: who });
     expect(((await list(mate)).json() as ServedWorkoutPost[]).map((p) => p.nid)).toEqual([second, first]);
     expect((await list(outsider)).statusCode).toBe(406);
     // A team is not a post: its id does not open as one.
@@ -107,7 +104,7 @@ describe('a team\'s workouts', () => {
 
 describe('feed pages', () => {
   it('come eight at a time, newest first by time and then by id', async () => {
-    const poster = await member(t.app, { privacy: 2 });
+    const poster = await signedInMember(t.app, { privacy: 2 });
     const nids: number[] = [];
     for (let i = 0; i < 10; i += 1) nids.push(await post(t.app, poster));
     // The first post is dated latest: time decides before the id does.
@@ -120,7 +117,7 @@ describe('feed pages', () => {
   });
 
   it.each([['-1'], ['x'], ['1.5'], ['9999999']])('refuse the page number %s', async (page) => {
-    const viewer = await member(t.app);
+    const viewer = await signedInMember(t.app);
     const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${viewer.uid}/livefeed/${page}`, body: {}, session: viewer });
     expect(answer.statusCode).toBe(406);
   });

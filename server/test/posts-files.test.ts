@@ -2,23 +2,20 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FileUploadBody, ServedWorkoutPost } from '@ironvale/contract';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BASE64_LENGTH } from '../src/content/posts/upload.js';
-import { call, makeTestApp, type TestApp } from './helpers.js';
-import { count, member, post, squatPost, type TestMember } from './posts-fixtures.js';
+import { call, countRows, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
+import { post, squatPost } from './posts-fixtures.js';
 
-let t: TestApp;
-let alice: TestMember;
-let bob: TestMember;
+const t = useTestApp();
+let alice: SignedInMember;
+let bob: SignedInMember;
 let png: string;
 
 beforeAll(async () => {
-  t = await makeTestApp();
-  alice = await member(t.app);
-  bob = await member(t.app);
+  [alice, bob] = await signedInMembers(t.app, 2);
   png = (await sharp({ create: { width: 64, height: 36, channels: 3, background: '#c04020' } }).png().toBuffer()).toString('base64');
 });
-afterAll(() => t.close());
 
 const uploadBody = (file: string, overrides: Partial<FileUploadBody> = {}): FileUploadBody => ({
   uid: alice.uid,
@@ -27,7 +24,7 @@ const uploadBody = (file: string, overrides: Partial<FileUploadBody> = {}): File
   filename: `workout_${alice.uid}_${Date.now()}.jpg`,
   ...overrides,
 });
-const upload = (body: unknown, who: TestMember | null = alice) =>
+const upload = (body: unknown, who: SignedInMember | null = alice) =>
   call(t.app, { method: 'POST', url: '/rest/api/file', body, session: who ?? undefined });
 const storedFiles = () => {
   const dir = join(t.app.config.dataDir, 'files');
@@ -80,7 +77,7 @@ describe('uploading a picture', () => {
     expect((await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: bob })).statusCode).toBe(404);
   });
 
-  const refused: [string, () => unknown, TestMember | null, number][] = [
+  const refused: [string, () => unknown, SignedInMember | null, number][] = [
     ['text that is not Base64', () => uploadBody('not*base64!'), alice, 406],
     ['a "data:" address', () => uploadBody(`data:image/png;base64,${png}`), alice, 406],
     ['Base64 of something that is not a picture', () => uploadBody(Buffer.from('%PDF-1.4 hello').toString('base64')), alice, 406],
@@ -96,11 +93,11 @@ describe('uploading a picture', () => {
   ];
 
   it.each(refused)('refuses %s and stores nothing', async (_name, body, who, status) => {
-    const before = [await count(t.db, 'files'), storedFiles()];
+    const before = [await countRows(t.db, 'files'), storedFiles()];
     const answer = await upload(body(), who);
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toBeTruthy();
-    expect([await count(t.db, 'files'), storedFiles()]).toEqual(before);
+    expect([await countRows(t.db, 'files'), storedFiles()]).toEqual(before);
   });
 
   it('keeps a team name with blanks as the display name', async () => {
@@ -143,10 +140,10 @@ describe('a post with a picture', () => {
 
   it('refuses another member\'s upload and stores nothing', async () => {
     const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
-    const before = await count(t.db, 'posts');
+    const before = await countRows(t.db, 'posts');
     const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ image: fid }), session: bob });
     expect(answer.statusCode).toBe(406);
-    expect(await count(t.db, 'posts')).toBe(before);
+    expect(await countRows(t.db, 'posts')).toBe(before);
     const file = await t.db.selectFrom('files').select('attached').where('fid', '=', fid).executeTakeFirstOrThrow();
     expect(file.attached).toBe(0);
   });

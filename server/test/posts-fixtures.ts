@@ -1,7 +1,10 @@
 import type { SetEntry, WorkoutPostBody, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
-import { unixNow, type Db } from '../src/db/index.js';
-import { call, registerMember, signIn, type MemberOverrides, type Session } from './helpers.js';
+import { bodyChecker } from '../src/content/posts/body-check.js';
+import { createPost } from '../src/content/posts/create-post.js';
+import { WorkoutPostBodySchema } from '../src/content/posts/workoutpost-schema.js';
+import type { Db } from '../src/db/index.js';
+import { call, type Session } from './helpers.js';
 
 const NONE = '-1' as const;
 
@@ -95,49 +98,14 @@ export function postBody(workouts: WorkoutRecord[], options: PostOptions = {}): 
 
 export const squatPost = (options: PostOptions = {}) => postBody([record([lift('Barbell Squat', 100, 5)])], options);
 
-export interface TestMember extends Session {
-  uid: number;
-  name: string;
-}
-
-/** A signed-in member with a session. */
-export async function member(app: FastifyInstance, overrides: MemberOverrides = {}): Promise<TestMember> {
-  const made = await registerMember(app, overrides);
-  const session = await signIn(app, made.name, made.pass);
-  return { uid: made.uid, name: made.name, cookie: session.cookie, token: session.token };
-}
-
-export async function post(app: FastifyInstance, who: TestMember, body: WorkoutPostBody = squatPost()): Promise<number> {
+export async function post(app: FastifyInstance, who: Session, body: WorkoutPostBody = squatPost()): Promise<number> {
   const answer = await call(app, { method: 'POST', url: '/rest/api/workoutpost', body, session: who });
   if (answer.statusCode !== 200) throw new Error(`post failed: ${answer.statusCode} ${answer.body}`);
   return (answer.json() as { nid: number }).nid;
 }
 
-/** A team with its members; the first is the owner. */
-export async function team(db: Db, uids: number[]): Promise<number> {
-  const now = unixNow();
-  const { nid } = await db
-    .insertInto('nodes')
-    .values({ type: 'team', uid: uids[0], title: 'Lifters', created: now, changed: now })
-    .returning('nid')
-    .executeTakeFirstOrThrow();
-  await db.insertInto('teams').values({ nid, picture: null, description: '' }).execute();
-  await db
-    .insertInto('team_members')
-    .values(uids.map((uid, i) => ({ gid: nid, uid, status: 'member' as const, is_owner: i === 0 ? 1 : 0, created: now })))
-    .execute();
-  return nid;
-}
+const checkPost = bodyChecker(WorkoutPostBodySchema, 'workout post');
 
-export async function follow(db: Db, follower: number, followed: number, status: 'accepted' | 'pending' = 'accepted') {
-  await db.insertInto('follows').values({ follower_uid: follower, followed_uid: followed, status, created: unixNow() }).execute();
-}
-
-export async function block(db: Db, uid: number, blocked: number) {
-  await db.insertInto('blocks').values({ uid, blocked_uid: blocked, created: unixNow() }).execute();
-}
-
-export async function count(db: Db, table: 'posts' | 'nodes' | 'files' | 'post_teams' | 'comments' | 'personal_bests') {
-  const row = await db.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-  return Number(row.n);
-}
+/** A post stored the way the route stores it, for tests that need one without a request. */
+export const storedPost = (db: Db, uid: number, options: PostOptions = {}): Promise<number> =>
+  createPost(db, uid, checkPost(squatPost(options)));

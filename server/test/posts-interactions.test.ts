@@ -1,27 +1,24 @@
 import { Phrases, type PostComment, type Recommender, type ServedWorkoutPost } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, makeTestApp, type TestApp } from './helpers.js';
-import { count, member, post, team, type TestMember } from './posts-fixtures.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, countRows, signedInMember, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
+import { post } from './posts-fixtures.js';
+import { makeTeam } from './relation-fixtures.js';
 
-let t: TestApp;
-let poster: TestMember;
-let fan: TestMember;
-let other: TestMember;
+const t = useTestApp();
+let poster: SignedInMember;
+let fan: SignedInMember;
+let other: SignedInMember;
 
 beforeAll(async () => {
-  t = await makeTestApp();
-  poster = await member(t.app);
-  fan = await member(t.app);
-  other = await member(t.app);
+  [poster, fan, other] = await signedInMembers(t.app, 3);
 });
-afterAll(() => t.close());
 
-const act = (who: TestMember, url: string, body: unknown = {}) => call(t.app, { method: 'POST', url: `/rest/api${url}`, body, session: who });
-const seen = async (nid: number, who: TestMember) =>
+const act = (who: SignedInMember, url: string, body: unknown = {}) => call(t.app, { method: 'POST', url: `/rest/api${url}`, body, session: who });
+const seen = async (nid: number, who: SignedInMember) =>
   (await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: who })).json() as ServedWorkoutPost;
-const comment = (who: TestMember, nid: number | string, value?: string) =>
+const comment = (who: SignedInMember, nid: number | string, value?: string) =>
   act(who, '/comment', { nid, name: 'someone else', comment_body: { und: [value === undefined ? {} : { value }] } });
-const comments = async (who: TestMember, nid: number, page: number, pagesize = 20) =>
+const comments = async (who: SignedInMember, nid: number, page: number, pagesize = 20) =>
   (await call(t.app, { method: 'GET', url: `/rest/api/comment?parameters[nid]=${nid}&page=${page}&pagesize=${pagesize}`, session: who })).json() as PostComment[];
 
 describe('favourites and recommendations', () => {
@@ -47,7 +44,7 @@ describe('favourites and recommendations', () => {
   });
 
   it('the favourites list holds the member\'s favourites, the latest marked first, and is theirs alone', async () => {
-    const fanOfTwo = await member(t.app);
+    const fanOfTwo = await signedInMember(t.app);
     const first = await post(t.app, poster);
     const second = await post(t.app, poster);
     await act(fanOfTwo, `/node/${second}/favourite`);
@@ -60,8 +57,8 @@ describe('favourites and recommendations', () => {
 
   it('recommenders come eight to a page', async () => {
     const nid = await post(t.app, poster);
-    const fans: TestMember[] = [];
-    for (let i = 0; i < 9; i += 1) fans.push(await member(t.app));
+    const fans: SignedInMember[] = [];
+    for (let i = 0; i < 9; i += 1) fans.push(await signedInMember(t.app));
     for (const f of fans) await act(f, `/node/${nid}/recommend`);
     const page0 = (await act(poster, `/node/${nid}/load_recommends/0`)).json() as Recommender[];
     const page1 = (await act(poster, `/node/${nid}/load_recommends/1`)).json() as Recommender[];
@@ -81,7 +78,7 @@ describe('favourites and recommendations', () => {
   });
 
   it('are refused on a post the member may not see', async () => {
-    const hidden = await member(t.app, { privacy: 2 });
+    const hidden = await signedInMember(t.app, { privacy: 2 });
     const nid = await post(t.app, hidden);
     expect((await act(fan, `/node/${nid}/favourite`)).statusCode).toBe(406);
     expect(await t.db.selectFrom('favourites').selectAll().where('nid', '=', nid).execute()).toEqual([]);
@@ -178,18 +175,18 @@ describe('deleting a post', () => {
     await act(fan, `/node/${nid}/favourite`);
     const refused = await call(t.app, { method: 'DELETE', url: `/rest/api/node/${nid}`, session: fan });
     expect(refused.statusCode).toBe(406);
-    const commentsBefore = await count(t.db, 'comments');
+    const commentsBefore = await countRows(t.db, 'comments');
 
     const answer = await call(t.app, { method: 'DELETE', url: `/rest/api/node/${nid}`, session: poster });
     expect([answer.statusCode, answer.json()]).toEqual([200, [true]]);
     const gone = await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: poster });
     expect([gone.statusCode, gone.json().message]).toEqual([404, Phrases.nodeNotFound(nid)]);
-    expect(await count(t.db, 'comments')).toBe(commentsBefore - 1);
+    expect(await countRows(t.db, 'comments')).toBe(commentsBefore - 1);
     expect(await t.db.selectFrom('favourites').selectAll().where('nid', '=', nid).execute()).toEqual([]);
   });
 
   it('refuses a team node', async () => {
-    const gid = await team(t.db, [poster.uid]);
+    const gid = await makeTeam(t.db, 'Lifters', [poster.uid]);
     expect((await call(t.app, { method: 'DELETE', url: `/rest/api/node/${gid}`, session: poster })).statusCode).toBe(406);
   });
 });

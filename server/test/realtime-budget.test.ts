@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createRequestBudget } from '../src/realtime/request-budget.js';
-import { ask, errorStatus, signedInMember, startServer, connectAs, type RealtimeServerUnderTest } from './realtime-harness.js';
+import { signedInMember } from './helpers.js';
+import { ask, errorStatus, useRealtimeServer } from './realtime-harness.js';
 
 describe('request budget', () => {
   it('lets a burst through, refuses beyond it and refills with time', () => {
@@ -14,16 +15,11 @@ describe('request budget', () => {
   });
 
   describe('on a socket', () => {
-    let server: RealtimeServerUnderTest;
-    beforeAll(async () => {
-      server = await startServer();
-    });
-    afterAll(() => server.close());
+    const server = useRealtimeServer();
 
     it('answers a flood of requests with 429 once the burst is spent', async () => {
-      const socket = await connectAs(server.url, await signedInMember(server));
+      const socket = await server.socketOf(await signedInMember(server.app));
       const answers = await Promise.all(Array.from({ length: 260 }, () => ask(socket, 'post', '/chat/room', { team: 1 })));
-      socket.disconnect();
       expect(answers.slice(0, 200).every((a) => 'data' in a)).toBe(true);
       expect(answers.slice(200).map(errorStatus)).toContain(429);
     });

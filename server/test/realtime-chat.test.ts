@@ -1,49 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ChatMessage } from '@ironvale/contract';
-import {
-  ask,
-  connect,
-  connectAs,
-  errorStatus,
-  inbox,
-  makeTeam,
-  settle,
-  signedInMember,
-  startServer,
-  type ClientSocket,
-  type RealtimeServerUnderTest,
-  type SignedInMember,
-} from './realtime-harness.js';
+import { countRows, signedInMembers, type SignedInMember } from './helpers.js';
+import { makeTeam } from './relation-fixtures.js';
+import { ask, errorStatus, inbox, settle, useRealtimeServer, type ClientSocket } from './realtime-harness.js';
 
-let server: RealtimeServerUnderTest;
+const server = useRealtimeServer();
 let ann: SignedInMember; // member of the team
 let ben: SignedInMember; // member of the team
 let cat: SignedInMember; // member of another team only
 let ivy: SignedInMember; // invited to the team, not yet a member
 let team: number;
 let otherTeam: number;
-const sockets: ClientSocket[] = [];
 
 beforeAll(async () => {
-  server = await startServer();
-  [ann, ben, cat, ivy] = await Promise.all([0, 0, 0, 0].map(() => signedInMember(server)));
+  [ann, ben, cat, ivy] = await signedInMembers(server.app, 4);
   team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid], [ivy.uid]);
   otherTeam = await makeTeam(server.db, 'Night Owls', [cat.uid]);
 });
 
-afterAll(async () => {
-  sockets.forEach((s) => s.disconnect());
-  await server.close();
-});
-
-async function socketOf(member: SignedInMember | null): Promise<ClientSocket> {
-  const socket = member ? await connectAs(server.url, member) : await connect(server.url);
-  sockets.push(socket);
-  return socket;
-}
-
-const storedCount = async () =>
-  Number((await server.db.selectFrom('chat_messages').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const storedCount = () => countRows(server.db, 'chat_messages');
 
 describe('joining rooms', () => {
   type Who = 'ann' | 'cat' | 'ivy' | 'anonymous';
@@ -63,14 +38,14 @@ describe('joining rooms', () => {
 
   it.each(cases)('%s', async (_case, who, method, url, status) => {
     const members = { ann, cat, ivy, anonymous: null };
-    const socket = await socketOf(members[who]);
+    const socket = await server.socketOf(members[who]);
     const ack = await ask(socket, method, url());
     expect(errorStatus(ack)).toBe(status);
     if (status === undefined) expect(ack).toEqual({ data: true });
   });
 
   it('answers a malformed request with an error instead of dropping it', async () => {
-    const socket = await socketOf(ann);
+    const socket = await server.socketOf(ann);
     const ack = await socket.timeout(5000).emitWithAck('get', 'not a request' as never);
     expect(errorStatus(ack)).toBe(406);
   });
@@ -81,7 +56,7 @@ describe('chat messages', () => {
   let boxes: ReturnType<typeof inbox>[];
 
   beforeAll(async () => {
-    [annSocket, benSocket, catSocket, ivySocket] = await Promise.all([ann, ben, cat, ivy].map(socketOf));
+    [annSocket, benSocket, catSocket, ivySocket] = await Promise.all([ann, ben, cat, ivy].map(server.socketOf));
     boxes = [annSocket, benSocket, catSocket, ivySocket].map(inbox);
     await ask(annSocket, 'get', `/chat/room/${team}`);
     await ask(benSocket, 'get', `/chat/room/${team}`);
@@ -136,7 +111,7 @@ describe('chat messages', () => {
 
   it.each(refusals)('refuses %s, stores nothing and delivers to no one', async (_case, who, body, status) => {
     clear();
-    const socket = { ann: annSocket, cat: catSocket, anonymous: await socketOf(null) }[who];
+    const socket = { ann: annSocket, cat: catSocket, anonymous: await server.socketOf(null) }[who];
     const before = await storedCount();
     const ack = await ask(socket, 'post', `/chat/room/${team}`, body());
     await settle();
@@ -147,7 +122,7 @@ describe('chat messages', () => {
 
   it('drops a socket that sends a frame beyond the size limit, storing and delivering nothing', async () => {
     clear();
-    const flooder = await socketOf(ann);
+    const flooder = await server.socketOf(ann);
     const before = await storedCount();
     const closed = new Promise((resolve) => flooder.once('disconnect', resolve));
     flooder.emit('post', { method: 'post', url: `/chat/room/${team}`, data: { messageType: 'message', message: 'x'.repeat(700_000) } });
@@ -165,7 +140,7 @@ describe('chat messages', () => {
   });
 
   it('stops delivering to a socket that left the room; joining twice delivers once', async () => {
-    const leaver = await socketOf(ben);
+    const leaver = await server.socketOf(ben);
     const leaverBox = inbox(leaver);
     await ask(leaver, 'get', `/chat/room/${team}`);
     await ask(leaver, 'get', `/chat/room/${team}`);

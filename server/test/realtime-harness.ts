@@ -8,53 +8,81 @@ import {
   type SocketAck,
 } from '@ironvale/contract';
 import { io, type Socket } from 'socket.io-client';
-import { unixNow, type Db } from '../src/db/index.js';
-import { makeTestApp, registerMember, signIn, type TestApp } from './helpers.js';
+import { afterAll, beforeAll } from 'vitest';
+import { call, makeTestApp, type SignedInMember, type TestApp } from './helpers.js';
 
 export type ClientSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
-export interface RealtimeServerUnderTest extends TestApp {
+interface RealtimeServerUnderTest extends TestApp {
   url: string;
 }
 
 /** The app on a real port of the loopback interface, so real sockets can connect. */
-export async function startServer(): Promise<RealtimeServerUnderTest> {
+async function startServer(): Promise<RealtimeServerUnderTest> {
   const test = await makeTestApp();
   await test.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = test.app.server.address() as AddressInfo;
   return { ...test, url: `http://127.0.0.1:${port}` };
 }
 
-export interface SignedInMember {
-  uid: number;
-  name: string;
-  pass: string;
-  cookie: string;
-  token: string;
+/**
+ * A server on a real port for the test file, started before its tests; the sockets opened through
+ * it are closed and the server stopped after them.
+ */
+export interface RealtimeFixture extends RealtimeServerUnderTest {
+  connect(headers?: Record<string, string>): Promise<ClientSocket>;
+  /** A socket with the member's session cookie; `null` for a visitor without a session. */
+  socketOf(member: SignedInMember | null): Promise<ClientSocket>;
 }
 
-export async function signedInMember(server: TestApp): Promise<SignedInMember> {
-  const member = await registerMember(server.app);
-  const { cookie, token } = await signIn(server.app, member.name, member.pass);
-  return { uid: member.uid, name: member.name, pass: member.pass, cookie, token };
+export function useRealtimeServer(): RealtimeFixture {
+  let started: RealtimeServerUnderTest | undefined;
+  const sockets: ClientSocket[] = [];
+  beforeAll(async () => {
+    started = await startServer();
+  });
+  afterAll(async () => {
+    sockets.forEach((socket) => socket.disconnect());
+    await started?.close();
+  });
+  const current = (): RealtimeServerUnderTest => {
+    if (!started) throw new Error('the server starts in beforeAll');
+    return started;
+  };
+  const tracked = async (headers: Record<string, string> = {}) => {
+    const socket = await connect(current().url, headers);
+    sockets.push(socket);
+    return socket;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get db() {
+      return current().db;
+    },
+    get url() {
+      return current().url;
+    },
+    close: () => current().close(),
+    connect: tracked,
+    socketOf: (member) => tracked(member ? { cookie: member.cookie } : {}),
+  };
 }
 
-/** A team owned by its first member; `invited` have an open invitation only. */
-export async function makeTeam(db: Db, title: string, members: number[], invited: number[] = []): Promise<number> {
-  const now = unixNow();
-  const node = await db
-    .insertInto('nodes')
-    .values({ type: 'team', uid: members[0], title, created: now, changed: now })
-    .returning('nid')
-    .executeTakeFirstOrThrow();
-  await db.insertInto('teams').values({ nid: node.nid, picture: null, description: '' }).execute();
-  const rows = [
-    ...members.map((uid, i) => ({ gid: node.nid, uid, status: 'member' as const, is_owner: i === 0 ? 1 : 0, created: now })),
-    ...invited.map((uid) => ({ gid: node.nid, uid, status: 'invited' as const, is_owner: 0, created: now })),
-  ];
-  await db.insertInto('team_members').values(rows).execute();
-  return node.nid;
-}
+/** A GET of the realtime server's HTTP paths, as the member (or a visitor without a session). */
+export const realtimeGet = (server: TestApp, url: string, member: SignedInMember | null, headers: Record<string, string> = {}) =>
+  call(server.app, { method: 'GET', url: `/realtime${url}`, session: member ? { cookie: member.cookie, token: '' } : undefined, headers });
+
+/** The body the app's `send` makes: sender, recipient, message and type. */
+export const notificationBody = (sender: SignedInMember, to: SignedInMember, messageType: unknown, message: unknown) => ({
+  username_from: sender.name,
+  uid_from: sender.uid,
+  username_to: to.name,
+  uid_to: to.uid,
+  messageType,
+  message,
+});
 
 export async function connect(url: string, headers: Record<string, string> = {}): Promise<ClientSocket> {
   const socket: ClientSocket = io(url, {
@@ -70,8 +98,6 @@ export async function connect(url: string, headers: Record<string, string> = {})
   });
   return socket;
 }
-
-export const connectAs = (url: string, member: SignedInMember) => connect(url, { cookie: member.cookie });
 
 export function ask(socket: ClientSocket, method: 'get' | 'post', url: string, data?: unknown): Promise<SocketAck> {
   return socket.timeout(5000).emitWithAck(method, { method, url, data, headers: {} });

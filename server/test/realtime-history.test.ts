@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Phrases, type ChatMessage } from '@ironvale/contract';
 import { insertChatMessage } from '../src/realtime/chat-repository.js';
-import { call, makeTestApp, type TestApp } from './helpers.js';
-import { makeTeam, signedInMember, type SignedInMember } from './realtime-harness.js';
+import { signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
+import { realtimeGet } from './realtime-harness.js';
+import { makeTeam } from './relation-fixtures.js';
 
-let server: TestApp;
+const server = useTestApp();
 let ann: SignedInMember;
 let outsider: SignedInMember;
 let team: number;
@@ -12,8 +13,7 @@ let team: number;
 const base = Date.UTC(2026, 0, 5, 12, 0, 0);
 
 beforeAll(async () => {
-  server = await makeTestApp();
-  [ann, outsider] = await Promise.all([signedInMember(server), signedInMember(server)]);
+  [ann, outsider] = await signedInMembers(server.app, 2);
   team = await makeTeam(server.db, 'Iron Crew', [ann.uid]);
   const quiet = await makeTeam(server.db, 'Quiet', [ann.uid]);
   await insertChatMessage(server.db, { team: quiet, uid: ann.uid, user: ann.name, messageType: 'message', message: 'elsewhere', postNid: null, createdAt: base + 500 });
@@ -31,10 +31,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(() => server.close());
-
-const get = (url: string, member: SignedInMember | null = ann) =>
-  call(server.app, { method: 'GET', url: `/realtime${url}`, session: member ? { cookie: member.cookie, token: '' } : undefined });
+const get = (url: string, member: SignedInMember | null = ann) => realtimeGet(server, url, member);
 
 const texts = (body: ChatMessage[]) => body.map((m) => m.message);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);

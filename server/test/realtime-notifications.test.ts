@@ -1,25 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Phrases, type NotificationMessage } from '@ironvale/contract';
-import { createPost } from '../src/content/posts/create-post.js';
 import { unixNow } from '../src/db/index.js';
-import { call } from './helpers.js';
+import { signedInMembers, type SignedInMember } from './helpers.js';
+import { storedPost } from './posts-fixtures.js';
+import { follow, makeTeam } from './relation-fixtures.js';
 import {
   ask,
-  connect,
-  connectAs,
   errorStatus,
   inbox,
-  makeTeam,
+  notificationBody as from,
+  realtimeGet,
   settle,
-  signedInMember,
-  startServer,
+  useRealtimeServer,
   type ClientSocket,
   type Inbox,
-  type RealtimeServerUnderTest,
-  type SignedInMember,
 } from './realtime-harness.js';
 
-let server: RealtimeServerUnderTest;
+const server = useRealtimeServer();
 let poe: SignedInMember; // the poster, who receives
 let sam: SignedInMember; // follows poe, recommended and commented on poe's post, member of the team
 let tim: SignedInMember; // asked to follow poe, member of another team
@@ -29,59 +26,27 @@ let otherTeam: number;
 const sockets: Record<'poe' | 'sam' | 'tim', ClientSocket> = {} as never;
 const boxes: Record<'poe' | 'sam' | 'tim', Inbox> = {} as never;
 
-async function postBy(uid: number, title: string): Promise<number> {
-  return createPost(server.db, uid, {
-    workoutpost: {
-      weightUnit: 'kg',
-      distanceUnit: 'km',
-      workouts: [{ exercises: ['Plank'], exercises_type: ['time'], display_type: 1, sets: [] }],
-    },
-    selectedteams: [],
-    workoutnode: { type: 'workout', title_field: title, field_statement: '', field_share_to_profile: true },
-  });
-}
-
 beforeAll(async () => {
-  server = await startServer();
-  [poe, sam, tim] = await Promise.all([0, 0, 0].map(() => signedInMember(server)));
+  [poe, sam, tim] = await signedInMembers(server.app, 3);
+  await follow(server.db, sam.uid, poe.uid);
+  await follow(server.db, tim.uid, poe.uid, 'pending');
+  post = await storedPost(server.db, poe.uid, { title: 'Monday' });
   const now = unixNow();
-  await server.db
-    .insertInto('follows')
-    .values([
-      { follower_uid: sam.uid, followed_uid: poe.uid, status: 'accepted', created: now },
-      { follower_uid: tim.uid, followed_uid: poe.uid, status: 'pending', created: now },
-    ])
-    .execute();
-  post = await postBy(poe.uid, 'Monday');
   await server.db.insertInto('recommends').values({ uid: sam.uid, nid: post, created: now }).execute();
   await server.db.insertInto('comments').values({ uid: sam.uid, nid: post, body: 'Strong!', created: now }).execute();
   team = await makeTeam(server.db, 'Iron Crew', [sam.uid], [poe.uid]);
   otherTeam = await makeTeam(server.db, 'Night Owls', [tim.uid]);
   for (const [key, member] of Object.entries({ poe, sam, tim }) as ['poe' | 'sam' | 'tim', SignedInMember][]) {
-    sockets[key] = await connectAs(server.url, member);
+    sockets[key] = await server.socketOf(member);
     boxes[key] = inbox(sockets[key]);
     await ask(sockets[key], 'get', `/user/notification/${member.name}`);
   }
-});
-
-afterAll(async () => {
-  Object.values(sockets).forEach((s) => s.disconnect());
-  await server.close();
 });
 
 const clearBoxes = () => Object.values(boxes).forEach((box) => (box.notifications.length = 0));
 const stored = () => server.db.selectFrom('notifications').selectAll().orderBy('id').execute();
 
 type Body = Partial<Record<keyof NotificationMessage, unknown>>;
-/** The body `send` of the app makes: sender, recipient, message, type. */
-const from = (sender: SignedInMember, to: SignedInMember, messageType: unknown, message: unknown): Body => ({
-  username_from: sender.name,
-  uid_from: sender.uid,
-  username_to: to.name,
-  uid_to: to.uid,
-  messageType,
-  message,
-});
 
 describe('sending notifications', () => {
   const accepted: [string, () => [ClientSocket, Body], () => Partial<NotificationMessage>][] = [
@@ -132,19 +97,18 @@ describe('sending notifications', () => {
 
   it.each(refused)('refuses %s, stores nothing and delivers to no one', async (_case, who, to, body, status) => {
     clearBoxes();
-    const socket = who === 'anonymous' ? await connect(server.url) : sockets[who];
+    const socket = who === 'anonymous' ? await server.socketOf(null) : sockets[who];
     const recipient = { poe: poe.name, tim: tim.name }[to] ?? to;
     const before = (await stored()).length;
     const ack = await ask(socket, 'post', `/user/notification/${recipient}`, body());
     await settle();
-    if (who === 'anonymous') socket.disconnect();
     expect(errorStatus(ack)).toBe(status);
     expect((await stored()).length).toBe(before);
     expect(Object.values(boxes).map((box) => box.notifications.length)).toEqual([0, 0, 0]);
   });
 
   it('tells a poster of one recommendation per sender and post only', async () => {
-    const second = await postBy(poe.uid, 'Tuesday');
+    const second = await storedPost(server.db, poe.uid, { title: 'Tuesday' });
     await server.db.insertInto('recommends').values({ uid: sam.uid, nid: second, created: unixNow() }).execute();
     const first = await ask(sockets.sam, 'post', `/user/notification/${poe.name}`, from(sam, poe, 3, String(second)));
     const again = await ask(sockets.sam, 'post', `/user/notification/${poe.name}`, from(sam, poe, 3, String(second)));
@@ -154,13 +118,7 @@ describe('sending notifications', () => {
 });
 
 describe('the notification list and deleting', () => {
-  const get = (url: string, member: SignedInMember | null, headers: Record<string, string> = {}) =>
-    call(server.app, {
-      method: 'GET',
-      url: `/realtime${url}`,
-      session: member ? { cookie: member.cookie, token: '' } : undefined,
-      headers,
-    });
+  const get = (url: string, member: SignedInMember | null, headers: Record<string, string> = {}) => realtimeGet(server, url, member, headers);
 
   it("lists a member's own notifications in stored order, and nobody else's", async () => {
     const own = await get(`/user/notifications/${poe.name}`, poe);

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isCrossSiteRequest, isSocketOriginAllowed, type OriginPolicy } from '../src/realtime/origin.js';
-import { connect, startServer, type RealtimeServerUnderTest } from './realtime-harness.js';
+import { useRealtimeServer } from './realtime-harness.js';
 
 const policy: OriginPolicy = { allowed: new Set(['capacitor://localhost']), trustProxy: false };
 const host = { host: 'gym.example:8100' };
@@ -41,15 +41,10 @@ describe('state-changing GET from another site', () => {
 });
 
 describe('a real handshake', () => {
-  let server: RealtimeServerUnderTest;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
+  const server = useRealtimeServer();
 
   it('connects from our own origin and is refused from another site', async () => {
-    const own = await connect(server.url, { origin: server.url });
-    own.disconnect();
-    await expect(connect(server.url, { origin: 'https://evil.example' })).rejects.toThrow();
+    await server.connect({ origin: server.url });
+    await expect(server.connect({ origin: 'https://evil.example' })).rejects.toThrow();
   });
 });

@@ -2,9 +2,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { unixNow } from '../src/db/index.js';
-import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { ask, connect, inbox, makeTeam, settle, signedInMember, type SignedInMember } from './realtime-harness.js';
+import { call, makeTestApp, signedInMembers, signIn, type SignedInMember, type TestApp } from './helpers.js';
+import { ask, connect, inbox, notificationBody, settle } from './realtime-harness.js';
+import { follow, makeTeam } from './relation-fixtures.js';
 
 // Two server processes on one database share rooms through Redis. Runs where a Redis server is at hand.
 const redisUrl = process.env.TEST_REDIS_URL;
@@ -26,12 +26,9 @@ describe.skipIf(!redisUrl)('several server processes', () => {
     first = await makeTestApp({ redisUrl });
     second = await buildApp(first.app.config);
     await Promise.all([listen(first.app), listen(second)]);
-    [ann, ben] = await Promise.all([signedInMember(first), signedInMember(first)]);
+    [ann, ben] = await signedInMembers(first.app, 2);
     team = await makeTeam(first.db, 'Iron Crew', [ann.uid, ben.uid]);
-    await first.db
-      .insertInto('follows')
-      .values({ follower_uid: ben.uid, followed_uid: ann.uid, status: 'accepted', created: unixNow() })
-      .execute();
+    await follow(first.db, ben.uid, ann.uid);
   });
 
   afterAll(async () => {
@@ -48,16 +45,16 @@ describe.skipIf(!redisUrl)('several server processes', () => {
     await ask(annSocket, 'get', `/user/notification/${ann.name}`);
     await ask(benSocket, 'get', `/chat/room/${team}`);
 
-    const follow = { username_from: ben.name, uid_from: ben.uid, username_to: ann.name, uid_to: ann.uid, messageType: 1, message: 'follow' };
+    const followNotice = notificationBody(ben, ann, 1, 'follow');
     await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'across' });
-    await ask(benSocket, 'post', `/user/notification/${ann.name}`, follow);
+    await ask(benSocket, 'post', `/user/notification/${ann.name}`, followNotice);
     await settle();
     expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
 
     await call(second, { method: 'POST', url: '/rest/api/user/logout', body: {}, session });
     await settle();
     await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'gone' });
-    await ask(benSocket, 'post', `/user/notification/${ann.name}`, follow);
+    await ask(benSocket, 'post', `/user/notification/${ann.name}`, followNotice);
     await settle();
     expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
     annSocket.disconnect();

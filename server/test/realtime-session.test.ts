@@ -1,46 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Phrases } from '@ironvale/contract';
-import { unixNow } from '../src/db/index.js';
-import { call, signIn } from './helpers.js';
-import {
-  ask,
-  connect,
-  connectAs,
-  errorStatus,
-  inbox,
-  makeTeam,
-  settle,
-  signedInMember,
-  startServer,
-  type ClientSocket,
-  type RealtimeServerUnderTest,
-  type SignedInMember,
-} from './realtime-harness.js';
+import { call, signedInMembers, signIn, type SignedInMember } from './helpers.js';
+import { follow, makeTeam } from './relation-fixtures.js';
+import { ask, errorStatus, inbox, notificationBody, settle, useRealtimeServer, type ClientSocket } from './realtime-harness.js';
 
-let server: RealtimeServerUnderTest;
+const server = useRealtimeServer();
 let ann: SignedInMember;
 let ben: SignedInMember;
 let team: number;
-const sockets: ClientSocket[] = [];
 
 beforeAll(async () => {
-  server = await startServer();
-  [ann, ben] = await Promise.all([signedInMember(server), signedInMember(server)]);
+  [ann, ben] = await signedInMembers(server.app, 2);
   team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid]);
-  await server.db
-    .insertInto('follows')
-    .values({ follower_uid: ben.uid, followed_uid: ann.uid, status: 'accepted', created: unixNow() })
-    .execute();
-});
-
-afterAll(async () => {
-  sockets.forEach((s) => s.disconnect());
-  await server.close();
+  await follow(server.db, ben.uid, ann.uid);
 });
 
 async function joinedSocket(member: SignedInMember, cookie = member.cookie): Promise<ClientSocket> {
-  const socket = await connect(server.url, { cookie });
-  sockets.push(socket);
+  const socket = await server.connect({ cookie });
   await ask(socket, 'get', `/user/notification/${member.name}`);
   await ask(socket, 'get', `/chat/room/${team}`);
   return socket;
@@ -48,14 +24,7 @@ async function joinedSocket(member: SignedInMember, cookie = member.cookie): Pro
 
 async function benWritesToAnn(benSocket: ClientSocket): Promise<void> {
   await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'hello' });
-  await ask(benSocket, 'post', `/user/notification/${ann.name}`, {
-    username_from: ben.name,
-    uid_from: ben.uid,
-    username_to: ann.name,
-    uid_to: ann.uid,
-    messageType: 1,
-    message: 'follow',
-  });
+  await ask(benSocket, 'post', `/user/notification/${ann.name}`, notificationBody(ben, ann, 1, 'follow'));
   await settle();
 }
 
@@ -99,7 +68,7 @@ describe('signing out', () => {
     expect(await ask(socket, 'get', `/chat/room/${team}`)).toEqual({ data: true });
     await ask(socket, 'get', `/user/notification/${ann.name}`);
 
-    await benWritesToAnn(await connectAs(server.url, ben));
+    await benWritesToAnn(await server.socketOf(ben));
     expect([box.messages.length, box.notifications.length]).toEqual([1, 1]);
   });
 });

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { ChatMessage, ServedWorkoutPost } from '@ironvale/contract';
-import { createPost } from '../src/content/posts/create-post.js';
-import {
-  ask,
-  connectAs,
-  errorStatus,
-  inbox,
-  makeTeam,
-  settle,
-  signedInMember,
-  startServer,
-  type ClientSocket,
-  type Inbox,
-  type RealtimeServerUnderTest,
-  type SignedInMember,
-} from './realtime-harness.js';
+import { signedInMembers, type SignedInMember } from './helpers.js';
+import { storedPost } from './posts-fixtures.js';
+import { makeTeam } from './relation-fixtures.js';
+import { ask, errorStatus, inbox, settle, useRealtimeServer, type ClientSocket, type Inbox } from './realtime-harness.js';
 
-let server: RealtimeServerUnderTest;
+const server = useRealtimeServer();
 let ann: SignedInMember; // posts, member of the team
 let ben: SignedInMember; // member of the team
 let cat: SignedInMember; // member of another team
@@ -27,36 +16,19 @@ let profilePost: number;
 let sockets: ClientSocket[];
 let boxes: Inbox[];
 
-const postBy = (uid: number, title: string, teams: number[]) =>
-  createPost(server.db, uid, {
-    workoutpost: {
-      weightUnit: 'kg',
-      distanceUnit: 'km',
-      workouts: [{ exercises: ['Plank'], exercises_type: ['time'], display_type: 1, sets: [] }],
-    },
-    selectedteams: teams,
-    workoutnode: { type: 'workout', title_field: title, field_statement: 'Heavy day', field_share_to_profile: true },
-  });
-
 beforeAll(async () => {
-  server = await startServer();
-  [ann, ben, cat] = await Promise.all([0, 0, 0].map(() => signedInMember(server)));
+  [ann, ben, cat] = await signedInMembers(server.app, 3);
   team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid]);
   otherTeam = await makeTeam(server.db, 'Night Owls', [cat.uid]);
-  sharedPost = await postBy(ann.uid, 'Monday', [team]);
-  profilePost = await postBy(ann.uid, 'Tuesday', []);
-  sockets = await Promise.all([ann, ben, cat].map((m) => connectAs(server.url, m)));
+  sharedPost = await storedPost(server.db, ann.uid, { title: 'Monday', statement: 'Heavy day', teams: [team] });
+  profilePost = await storedPost(server.db, ann.uid, { title: 'Tuesday', statement: 'Heavy day' });
+  sockets = await Promise.all([ann, ben, cat].map(server.socketOf));
   boxes = sockets.map(inbox);
   await Promise.all([
     ask(sockets[0], 'get', `/chat/room/${team}`),
     ask(sockets[1], 'get', `/chat/room/${team}`),
     ask(sockets[2], 'get', `/chat/room/${otherTeam}`),
   ]);
-});
-
-afterAll(async () => {
-  sockets.forEach((s) => s.disconnect());
-  await server.close();
 });
 
 const clear = () => boxes.forEach((box) => (box.messages.length = 0));

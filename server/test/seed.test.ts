@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS, DEMO_PASSWORD, seedDemo } from '../src/db/seed.js';
-import { attemptSignIn, call, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { attemptSignIn, call, signIn, useTestApp } from './helpers.js';
 
-let t: TestApp;
+const t = useTestApp();
 beforeAll(async () => {
-  t = await makeTestApp();
   expect(await seedDemo(t.db)).toBe(true);
 });
-afterAll(() => t.close());
 
 describe('demo data', () => {
   it('is created once; a second start keeps it', async () => {

@@ -1,12 +1,8 @@
 import { Phrases } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonymousSession, call, makeTestApp, registerMember, signIn, type TestApp } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { anonymousSession, call, makeTestApp, registerMember, signIn, useTestApp } from './helpers.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 describe('anti-forgery token', () => {
   it('is bound to an anonymous session with a safe cookie', async () => {

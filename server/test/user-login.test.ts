@@ -1,12 +1,8 @@
 import { Phrases } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attemptSignIn, makeTestApp, registerMember, type TestApp } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { attemptSignIn, registerMember, useTestApp } from './helpers.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await makeTestApp();
-});
-afterAll(() => t.close());
+const t = useTestApp();
 
 async function failTimes(name: string, times: number): Promise<number[]> {
   const statuses: number[] = [];

@@ -1,22 +1,16 @@
 import { Phrases } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TRIGGER_PHRASES, call, makeTestApp, registerMember, signIn, type Session, type TestApp } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { TRIGGER_PHRASES, call, registerMember, signIn, useTestApp, type Session } from './helpers.js';
+import { block, follow } from './relation-fixtures.js';
 
-let t: TestApp;
+const t = useTestApp();
 let viewer: { uid: number; session: Session };
 beforeAll(async () => {
-  t = await makeTestApp();
   const member = await registerMember(t.app);
   viewer = { uid: member.uid, session: await signIn(t.app, member.name, member.pass) };
 });
-afterAll(() => t.close());
 
 const getUser = (uid: number, session = viewer.session) => call(t.app, { method: 'GET', url: `/rest/api/user/${uid}`, session });
-
-async function relate(table: 'follows' | 'blocks', a: number, b: number, status: 'accepted' | 'pending' = 'accepted') {
-  if (table === 'follows') await t.db.insertInto('follows').values({ follower_uid: a, followed_uid: b, status, created: 1 }).execute();
-  else await t.db.insertInto('blocks').values({ uid: a, blocked_uid: b, created: 1 }).execute();
-}
 
 describe('GET /user/:id', () => {
   it('serves the own record with every wrapped field, mail and own-only fields', async () => {
@@ -64,17 +58,17 @@ describe('GET /user/:id', () => {
     ['no relation', null, 0],
     ['an accepted follow', 'accepted', 1],
     ['a pending request', 'pending', 2],
-  ] as const)('serves follow for %s', async (_case, status, follow) => {
+  ] as const)('serves follow for %s', async (_case, status, served) => {
     const member = await registerMember(t.app);
-    if (status) await relate('follows', viewer.uid, member.uid, status);
-    expect((await getUser(member.uid)).json().follow).toBe(follow);
+    if (status) await follow(t.db, viewer.uid, member.uid, status);
+    expect((await getUser(member.uid)).json().follow).toBe(served);
   });
 
   it('counts accepted followers and followings only', async () => {
     const [a, b, c] = [await registerMember(t.app), await registerMember(t.app), await registerMember(t.app)];
-    await relate('follows', b.uid, a.uid);
-    await relate('follows', c.uid, a.uid, 'pending');
-    await relate('follows', a.uid, c.uid);
+    await follow(t.db, b.uid, a.uid);
+    await follow(t.db, c.uid, a.uid, 'pending');
+    await follow(t.db, a.uid, c.uid);
     expect((await getUser(a.uid)).json()).toMatchObject({ followers: 1, followings: 1 });
   });
 
@@ -84,8 +78,8 @@ describe('GET /user/:id', () => {
     ['secret', 'secret', 406],
   ])('refuses a member who is %s with a plain reason', async (_case, kind, status) => {
     const member = await registerMember(t.app, { privacy: kind === 'secret' ? 2 : 0 });
-    if (kind === 'blockedBy') await relate('blocks', member.uid, viewer.uid);
-    if (kind === 'blocking') await relate('blocks', viewer.uid, member.uid);
+    if (kind === 'blockedBy') await block(t.db, member.uid, viewer.uid);
+    if (kind === 'blocking') await block(t.db, viewer.uid, member.uid);
     const response = await getUser(member.uid);
     expect(response.statusCode).toBe(status);
     for (const phrase of TRIGGER_PHRASES) expect(response.statusMessage).not.toContain(phrase);
@@ -95,7 +89,7 @@ describe('GET /user/:id', () => {
     const member = await registerMember(t.app, { privacy: 1, fields: { field_bio: 'Lifts daily' } });
     const card = (await getUser(member.uid)).json();
     expect(card).toEqual({ uid: member.uid, name: member.name, firstname: 'Test', lastname: 'Member', picturePath: '', bio: 'Lifts daily', follow: 0, visiable: 1 });
-    await relate('follows', viewer.uid, member.uid, 'pending');
+    await follow(t.db, viewer.uid, member.uid, 'pending');
     expect((await getUser(member.uid)).json()).toMatchObject({ follow: 1, visiable: 1 });
     await t.db.updateTable('follows').set({ status: 'accepted' }).where('follower_uid', '=', viewer.uid).where('followed_uid', '=', member.uid).execute();
     expect((await getUser(member.uid)).json()).toMatchObject({ visiable: 0, field_bio: { und: [{ value: 'Lifts daily' }] } });

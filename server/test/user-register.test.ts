@@ -1,16 +1,14 @@
 import { Phrases } from '@ironvale/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonymousSession, call, countRows, makeTestApp, registerMember, signIn, type Session, type TestApp } from './helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { anonymousSession, call, countRows, registerMember, signIn, useTestApp, type Session } from './helpers.js';
 
-let t: TestApp;
+const t = useTestApp();
 let visitor: Session;
 
 beforeAll(async () => {
-  t = await makeTestApp();
   visitor = await anonymousSession(t.app);
   await registerMember(t.app, { name: 'Jörg', mail: 'jorg@example.test' });
 });
-afterAll(() => t.close());
 
 const register = (body: unknown) => call(t.app, { method: 'POST', url: '/rest/api/user/register', body, session: visitor });
 

@@ -11,6 +11,11 @@ export class DomainError extends Error {
   }
 }
 
+/** A rule's refusal: 406 with the reason the member reads. */
+export function refuse(reason: string): never {
+  throw new DomainError(406, reason);
+}
+
 /**
  * Node refuses reason phrases with characters beyond Latin-1 or line breaks, which would turn a
  * refusal into a 500; such characters become "?" (the JSON body keeps the full text).

@@ -1,17 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { ChatMessage } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
-import { DomainError } from '../content/errors.js';
+import { refuse } from '../content/errors.js';
 import { postSharedToTeam, servePost } from '../content/posts/post-queries.js';
 import { checkChatMessage, MAX_CHAT_TEXT, type ChatMessageBody } from './bodies.js';
 import { findTeamCopy, insertChatMessage } from './chat-repository.js';
 import { isRecord, parseId, sameName } from './input.js';
 import type { Member } from '../content/session.js';
-import { isAcceptedMember } from './team-membership.js';
-
-const refuse = (reason: string): never => {
-  throw new DomainError(406, reason);
-};
+import { isAcceptedMember } from '../db/member-relations.js';
 
 export interface SentChat {
   message: ChatMessage;

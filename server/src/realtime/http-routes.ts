@@ -6,7 +6,7 @@ import { parseClearDate } from './clear-date.js';
 import { requireId, requireMs, sameName } from './input.js';
 import { deleteNotification, listNotifications } from './notification-repository.js';
 import { isCrossSiteRequest, type OriginPolicy } from './origin.js';
-import { isAcceptedMember } from './team-membership.js';
+import { isAcceptedMember } from '../db/member-relations.js';
 
 const MAX_PAGE = 100_000;
 

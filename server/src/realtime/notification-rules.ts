@@ -1,19 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { NotificationType } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
-import { DomainError } from '../content/errors.js';
+import { refuse } from '../content/errors.js';
 import type { Member } from '../content/session.js';
 import { checkNotification, type NotificationBody } from './bodies.js';
 import { parseId, sameName } from './input.js';
 import { findUserByName } from '../content/users/repository.js';
-import { blockedEitherWay } from '../content/users/relations.js';
-import { followStatus, hasCommented, hasRecommended, posterOf } from './member-relations.js';
+import { blockedEitherWay, followStatus, hasOpenInvitation, isAcceptedMember } from '../db/member-relations.js';
+import { hasCommented, hasRecommended, posterOf, teamTitle } from './notification-lookups.js';
 import { notificationExists, type NewNotification } from './notification-repository.js';
-import { hasOpenInvitation, isAcceptedMember, teamTitle } from './team-membership.js';
-
-const refuse = (reason: string): never => {
-  throw new DomainError(406, reason);
-};
 
 type Origin = Pick<NewNotification, 'uid_from' | 'username_from' | 'message'>;
 

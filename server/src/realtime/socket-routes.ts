@@ -11,7 +11,7 @@ import { acceptNotification } from './notification-rules.js';
 import { teamRoom, userRoom } from './rooms.js';
 import { createSocketRouter, type SocketRoute } from './socket-router.js';
 import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
-import { isAcceptedMember } from './team-membership.js';
+import { isAcceptedMember } from '../db/member-relations.js';
 
 export interface SocketContext {
   io: RealtimeServer;

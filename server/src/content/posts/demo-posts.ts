@@ -1,9 +1,9 @@
 import type { SetEntry, WorkoutRecord } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
+import { isAcceptedMember } from '../../db/member-relations.js';
 import { addComment } from './comments.js';
 import { createPost } from './create-post.js';
 import { setMark } from './interactions.js';
-import { isTeamMember } from './nodes.js';
 
 const NONE = '-1' as const;
 
@@ -47,7 +47,7 @@ const DEMO_WORKOUTS: { statement: string; workouts: WorkoutRecord[] }[] = [
 export async function seedDemoPosts(db: Db, authorUids: number[], teamGid?: number): Promise<number[]> {
   const nids: number[] = [];
   for (const [index, uid] of authorUids.entries()) {
-    const teams = teamGid !== undefined && (await isTeamMember(db, teamGid, uid)) ? [teamGid] : [];
+    const teams = teamGid !== undefined && (await isAcceptedMember(db, teamGid, uid)) ? [teamGid] : [];
     for (const [n, demo] of DEMO_WORKOUTS.entries()) {
       const nid = await createPost(db, uid, {
         workoutpost: { weightUnit: 'kg', distanceUnit: 'km', workouts: demo.workouts },

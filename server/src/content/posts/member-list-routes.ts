@@ -2,7 +2,7 @@ import type { ServedWorkoutPost } from '@ironvale/contract';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../errors.js';
-import { blockedEitherWay } from '../users/relations.js';
+import { blockedEitherWay } from '../../db/member-relations.js';
 import { findUserById } from '../users/repository.js';
 import { requireMember } from '../session.js';
 import { bodyChecker, IdValue, pathId } from './body-check.js';

@@ -1,10 +1,11 @@
 import { Phrases, type ServedWorkoutPost } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
+import { isAcceptedMember } from '../../db/member-relations.js';
 import { DomainError } from '../errors.js';
 import { requireMember } from '../session.js';
 import { pathId } from './body-check.js';
 import { recommendersPage, setMark, type Mark } from './interactions.js';
-import { deletePost, findNode, isTeamMember } from './nodes.js';
+import { deletePost, findNode } from './nodes.js';
 import { servePost, teamPostsPage } from './post-queries.js';
 import { originOf, pageNumber, requireVisiblePost } from './request-context.js';
 
@@ -70,7 +71,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
     const page = pageNumber(request.params.page);
     const node = await nodeType(app, gid);
     if (node.type !== 'team') throw new DomainError(404, Phrases.nodeNotFound(gid));
-    if (!(await isTeamMember(app.db, gid, member.uid))) throw new DomainError(406, 'Only members of the team see its workouts');
+    if (!(await isAcceptedMember(app.db, gid, member.uid))) throw new DomainError(406, 'Only members of the team see its workouts');
     return teamPostsPage(app.db, member.uid, gid, page, originOf(request));
   });
 }

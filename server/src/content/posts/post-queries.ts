@@ -1,4 +1,5 @@
 import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
+import type { SelectQueryBuilder } from 'kysely';
 import type { Db } from '../../db/index.js';
 import { servedPostQuery, toServedPost } from './served-post.js';
 import { inFeedOf, visibleTo } from './visibility.js';
@@ -28,17 +29,31 @@ export async function postSharedToTeam(db: Db, nid: number, gid: number): Promis
   return row !== undefined;
 }
 
-function offset(page: number): number {
-  return page * POST_PAGE_SIZE;
-}
-
 /** Post ids in their list order; the served rows are built for the page's ids only. */
 function postIds(db: Db) {
   // Naming the node type lets the (type, created) index give the order without a sort.
   return db.selectFrom('posts').innerJoin('nodes', 'nodes.nid', 'posts.nid').select('posts.nid').where('nodes.type', '=', 'workout');
 }
 
-async function servePage(db: Db, viewer: number, ids: { nid: number }[], origin: string): Promise<ServedWorkoutPost[]> {
+/** What a list is sorted by, newest first; ties go by post id. */
+type SortKey = 'nodes.created' | 'mine.created';
+
+/** A page of a post list, served to the viewer in the list's order. */
+async function servePage<DB, TB extends keyof DB>(
+  db: Db,
+  viewer: number,
+  list: SelectQueryBuilder<DB, TB, { nid: number }>,
+  sortedBy: SortKey,
+  page: number,
+  origin: string,
+): Promise<ServedWorkoutPost[]> {
+  const { ref } = db.dynamic;
+  const ids = await list
+    .orderBy(ref(sortedBy), 'desc')
+    .orderBy(ref('posts.nid'), 'desc')
+    .limit(POST_PAGE_SIZE)
+    .offset(page * POST_PAGE_SIZE)
+    .execute();
   if (ids.length === 0) return [];
   const rows = await servedPostQuery(db, viewer)
     .where(
@@ -55,51 +70,28 @@ async function servePage(db: Db, viewer: number, ids: { nid: number }[], origin:
 }
 
 export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, page: number, origin: string) {
-  const ids = await postIds(db)
-    .where(inFeedOf(viewer, viewerIsSecret))
-    .orderBy('nodes.created', 'desc')
-    .orderBy('posts.nid', 'desc')
-    .limit(POST_PAGE_SIZE)
-    .offset(offset(page))
-    .execute();
-  return servePage(db, viewer, ids, origin);
+  const list = postIds(db).where(inFeedOf(viewer, viewerIsSecret));
+  return servePage(db, viewer, list, 'nodes.created', page, origin);
 }
 
 /** The viewer's favourites that they may still see, the latest marked first. */
 export async function favouritesPage(db: Db, viewer: number, page: number, origin: string) {
-  const ids = await postIds(db)
+  const list = postIds(db)
     .innerJoin('favourites as mine', (join) => join.onRef('mine.nid', '=', 'posts.nid').on('mine.uid', '=', viewer))
-    .where(visibleTo(viewer))
-    .orderBy('mine.created', 'desc')
-    .orderBy('posts.nid', 'desc')
-    .limit(POST_PAGE_SIZE)
-    .offset(offset(page))
-    .execute();
-  return servePage(db, viewer, ids, origin);
+    .where(visibleTo(viewer));
+  return servePage(db, viewer, list, 'mine.created', page, origin);
 }
 
 /** A member's posts, each as the viewer may see it, newest first. */
 export async function memberPostsPage(db: Db, viewer: number, member: number, page: number, origin: string) {
-  const ids = await postIds(db)
-    .where('posts.uid', '=', member)
-    .where(visibleTo(viewer))
-    .orderBy('nodes.created', 'desc')
-    .orderBy('posts.nid', 'desc')
-    .limit(POST_PAGE_SIZE)
-    .offset(offset(page))
-    .execute();
-  return servePage(db, viewer, ids, origin);
+  const list = postIds(db).where('posts.uid', '=', member).where(visibleTo(viewer));
+  return servePage(db, viewer, list, 'nodes.created', page, origin);
 }
 
 /** The posts shared into a team, newest first. */
 export async function teamPostsPage(db: Db, viewer: number, gid: number, page: number, origin: string) {
-  const ids = await postIds(db)
+  const list = postIds(db)
     .innerJoin('post_teams', (join) => join.onRef('post_teams.nid', '=', 'posts.nid').on('post_teams.gid', '=', gid))
-    .where(visibleTo(viewer))
-    .orderBy('nodes.created', 'desc')
-    .orderBy('posts.nid', 'desc')
-    .limit(POST_PAGE_SIZE)
-    .offset(offset(page))
-    .execute();
-  return servePage(db, viewer, ids, origin);
+    .where(visibleTo(viewer));
+  return servePage(db, viewer, list, 'nodes.created', page, origin);
 }

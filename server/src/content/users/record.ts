@@ -2,7 +2,8 @@ import type { UserRecord, WrappedFile } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { hiddenBy, ownOnlyFields, profileFieldNames, type ProfileFieldName, type ProfileValues } from './fields.js';
 import { loadPersonalBests } from './personal-bests.js';
-import { FollowState, followCounts, followState } from './relations.js';
+import { followCounts } from '../../db/member-relations.js';
+import { FollowState, followState } from './relations.js';
 import { parseFields, type UserRow } from './repository.js';
 import { wrap } from './wrapped.js';
 

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
-import { blockedEitherWay, followState, FollowState } from './relations.js';
+import { blockedEitherWay } from '../../db/member-relations.js';
+import { followState, FollowState } from './relations.js';
 import type { UserRow } from './repository.js';
 
 /** How much of a member the viewer may see; the numbers are the `visiable` values the app reads. */
