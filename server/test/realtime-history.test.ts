@@ -16,19 +16,11 @@ beforeAll(async () => {
   [ann, outsider] = await signedInMembers(server.app, 2);
   team = await makeTeam(server.db, 'Iron Crew', [ann.uid]);
   const quiet = await makeTeam(server.db, 'Quiet', [ann.uid]);
-  await insertChatMessage(server.db, { team: quiet, uid: ann.uid, user: ann.name, messageType: 'message', message: 'elsewhere', postNid: null, createdAt: base + 500 });
+  const say = (gid: number, message: string, createdAt: number) =>
+    insertChatMessage(server.db, { team: gid, uid: ann.uid, user: ann.name, messageType: 'message', message, postNid: null, createdAt });
+  await say(quiet, 'elsewhere', base + 500);
   // 45 messages a second apart, m0 the oldest
-  for (let i = 0; i < 45; i += 1) {
-    await insertChatMessage(server.db, {
-      team,
-      uid: ann.uid,
-      user: ann.name,
-      messageType: 'message',
-      message: `m${i}`,
-      postNid: null,
-      createdAt: base + i * 1000,
-    });
-  }
+  for (let i = 0; i < 45; i += 1) await say(team, `m${i}`, base + i * 1000);
 });
 
 const get = (url: string, member: SignedInMember | null = ann) => realtimeGet(server, url, member);

@@ -38,26 +38,9 @@ function toChatMessage(row: ChatRow): ChatMessage {
 const chatColumns = ['team', 'uid', 'user', 'message_type', 'message', 'created_at'] as const;
 
 export async function insertChatMessage(db: Kysely<Database>, m: NewChatMessage): Promise<ChatMessage> {
-  await db
-    .insertInto('chat_messages')
-    .values({
-      team: m.team,
-      uid: m.uid,
-      user: m.user,
-      message_type: m.messageType,
-      message: m.message,
-      post_nid: m.postNid,
-      created_at: m.createdAt,
-    })
-    .execute();
-  return toChatMessage({
-    team: m.team,
-    uid: m.uid,
-    user: m.user,
-    message_type: m.messageType,
-    message: m.message,
-    created_at: m.createdAt,
-  });
+  const row = { team: m.team, uid: m.uid, user: m.user, message_type: m.messageType, message: m.message, created_at: m.createdAt };
+  await db.insertInto('chat_messages').values({ ...row, post_nid: m.postNid }).execute();
+  return toChatMessage(row);
 }
 
 /** The copy of a post already sent into a team's room, if any. */

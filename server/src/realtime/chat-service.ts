@@ -7,7 +7,7 @@ import { checkChatMessage, MAX_CHAT_TEXT, type ChatMessageBody } from './bodies.
 import { findTeamCopy, insertChatMessage } from './chat-repository.js';
 import { isRecord, parseId, sameName } from './input.js';
 import type { Member } from '../content/session.js';
-import { isAcceptedMember } from '../db/member-relations.js';
+import { requireTeamMember } from './team-access.js';
 
 export interface SentChat {
   message: ChatMessage;
@@ -57,7 +57,7 @@ export async function sendChatMessage(
   if ((valid.uid !== undefined && parseId(valid.uid) !== sender.uid) || (valid.user !== undefined && !sameName(valid.user, sender.name))) {
     refuse('A message can only be sent in your own name');
   }
-  if (!(await isAcceptedMember(db, gid, sender.uid))) refuse('You are not a member of this team');
+  await requireTeamMember(db, gid, sender.uid);
 
   let text = valid.message;
   let postNid: number | null = null;

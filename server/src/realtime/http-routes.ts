@@ -6,7 +6,7 @@ import { parseClearDate } from './clear-date.js';
 import { requireId, requireMs, sameName } from './input.js';
 import { deleteNotification, listNotifications } from './notification-repository.js';
 import { isCrossSiteRequest, type OriginPolicy } from './origin.js';
-import { isAcceptedMember } from '../db/member-relations.js';
+import { requireTeamMember } from './team-access.js';
 
 const MAX_PAGE = 100_000;
 
@@ -48,12 +48,10 @@ function ownName(request: FastifyRequest, name: string): { uid: number; name: st
   return member;
 }
 
-async function requireTeamMember(request: FastifyRequest, gidText: string): Promise<number> {
+async function callersTeam(request: FastifyRequest, gidText: string): Promise<number> {
   const member = requireMember(request);
   const gid = requireId(gidText, 'team');
-  if (!(await isAcceptedMember(request.server.db, gid, member.uid))) {
-    throw new DomainError(406, 'You are not a member of this team');
-  }
+  await requireTeamMember(request.server.db, gid, member.uid);
   return gid;
 }
 
@@ -87,7 +85,7 @@ export function realtimeHttpRoutes(policy: OriginPolicy) {
       '/unread/room/:gid/:uid/:ms',
       { schema: { params: params('gid', 'uid', 'ms'), response: { 200: { type: 'integer' } } } },
       async (request) => {
-        const gid = await requireTeamMember(request, request.params.gid);
+        const gid = await callersTeam(request, request.params.gid);
         if (requireId(request.params.uid, 'member') !== requireMember(request).uid) {
           throw new DomainError(406, 'You can only count your own unread messages');
         }
@@ -96,7 +94,7 @@ export function realtimeHttpRoutes(policy: OriginPolicy) {
     );
 
     const history = async (request: FastifyRequest<{ Params: { gid: string; page: string; clearDate?: string } }>) => {
-      const gid = await requireTeamMember(request, request.params.gid);
+      const gid = await callersTeam(request, request.params.gid);
       const after = request.params.clearDate === undefined ? 0 : parseClearDate(request.params.clearDate);
       return chatHistoryPage(app.db, gid, requirePage(request.params.page), after);
     };

@@ -6,9 +6,10 @@ import type { Member } from '../content/session.js';
 import { checkNotification, type NotificationBody } from './bodies.js';
 import { parseId, sameName } from './input.js';
 import { findUserByName } from '../content/users/repository.js';
-import { blockedEitherWay, followStatus, hasOpenInvitation, isAcceptedMember } from '../db/member-relations.js';
+import { blockedEitherWay, followStatus, hasOpenInvitation } from '../db/member-relations.js';
 import { hasCommented, hasRecommended, posterOf, teamTitle } from './notification-lookups.js';
 import { notificationExists, type NewNotification } from './notification-repository.js';
+import { requireTeamMember } from './team-access.js';
 
 type Origin = Pick<NewNotification, 'uid_from' | 'username_from' | 'message'>;
 
@@ -21,7 +22,7 @@ function assertOwnName(sender: Member, body: NotificationBody): void {
 
 async function teamInvitation(db: Kysely<Database>, sender: Member, to: Member, body: NotificationBody): Promise<Origin> {
   const gid = parseId(body.uid_from) ?? refuse('Invalid team');
-  if (!(await isAcceptedMember(db, gid, sender.uid))) refuse('You are not a member of this team');
+  await requireTeamMember(db, gid, sender.uid);
   if (!(await hasOpenInvitation(db, gid, to.uid))) refuse('This member has no open invitation to the team');
   const title = (await teamTitle(db, gid)) ?? refuse('Invalid team');
   return { uid_from: gid, username_from: title, message: 'team invitation' };

@@ -11,7 +11,7 @@ import { acceptNotification } from './notification-rules.js';
 import { teamRoom, userRoom } from './rooms.js';
 import { createSocketRouter, type SocketRoute } from './socket-router.js';
 import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
-import { isAcceptedMember } from '../db/member-relations.js';
+import { requireTeamMember } from './team-access.js';
 
 export interface SocketContext {
   io: RealtimeServer;
@@ -46,7 +46,7 @@ const routes: SocketRoute<SocketContext>[] = [
     async handle(context, params) {
       const member = await signedIn(context);
       const gid = requireId(params.gid, 'team');
-      if (!(await isAcceptedMember(context.db, gid, member.uid))) throw new DomainError(406, 'You are not a member of this team');
+      await requireTeamMember(context.db, gid, member.uid);
       await context.socket.join(teamRoom(gid));
       return true;
     },
