@@ -16,6 +16,7 @@ import { ServicesKey } from './app/services';
 import { createAppServices } from './app/compose';
 import { armPlatform, registerAppLifecycle } from './app/lifecycle';
 import { createAppRouter } from './app/router';
+import { whenIdle } from './app/when-idle';
 import { createConstants } from './core/config';
 import { createIdbBackend, createMemoryBackend } from './core/store/backend';
 import { createLocalStore } from './core/store/local-store';
@@ -29,13 +30,14 @@ async function start(): Promise<void> {
   const backend = typeof indexedDB === 'undefined' ? createMemoryBackend() : createIdbBackend();
   const store = await createLocalStore(backend);
   const router = createAppRouter(store);
+  const socket = createSocket(constants.API.socketUrl);
   const services = createAppServices({
     constants,
     store,
     platform: createPlatform(constants.timeout),
     router,
     transport: Capacitor.isNativePlatform() ? nativeTransport : fetchTransport,
-    socket: createSocket(constants.API.socketUrl),
+    socket,
   });
   registerAppLifecycle(services);
   void armPlatform(services);
@@ -48,6 +50,9 @@ async function start(): Promise<void> {
     .provide(ServicesKey, services);
   await router.isReady();
   app.mount('#app');
+  // The realtime client is not needed to draw the first screen: it loads once the page is idle.
+  whenIdle(() => void socket.open());
 }
+
 
 void start();

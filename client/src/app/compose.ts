@@ -17,7 +17,7 @@ import { createChannel } from '../core/realtime/channel';
 import { createNotificationService } from '../core/realtime/notification.service';
 import { createAuthService } from '../core/realtime/auth.service';
 import { createWorkoutService } from '../exercise/workout.service';
-import { createImageService } from '../core/image/image.service';
+import { createLazyImageService } from './lazy-images';
 import { createTeamService } from '../core/image/team.service';
 
 export interface AppDeps {
@@ -52,7 +52,7 @@ export function createAppServices(deps: AppDeps): AppServices {
   s.workout = createWorkoutService();
   s.teams = createTeamService();
   s.userData = createUserDataService(s);
-  s.images = createImageService(s);
+  s.images = createLazyImageService(s);
   s.channel = createChannel(s, deps.socket);
   s.notifications = createNotificationService(s);
   s.auth = createAuthService(s);

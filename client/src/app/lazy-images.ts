@@ -1,0 +1,19 @@
+import type { ImageService } from './services';
+import type { ImageServiceDeps } from '../core/image/image.service';
+
+/**
+ * The image service behind a stand-in that loads it with the first picture: it brings the cropper, which no
+ * screen of a start needs.
+ */
+export function createLazyImageService(deps: ImageServiceDeps): ImageService {
+  let loaded: Promise<ImageService> | undefined;
+  const service = () => (loaded ??= import('../core/image/image.service').then((m) => m.createImageService(deps)));
+  return {
+    pickPhoto: () => service().then((images) => images.pickPhoto()),
+    takePhoto: () => service().then((images) => images.takePhoto()),
+    choosePhoto: () => service().then((images) => images.choosePhoto()),
+    pickAndCrop: (scale) => service().then((images) => images.pickAndCrop(scale)),
+    postProfileImage: (base64, uid) => service().then((images) => images.postProfileImage(base64, uid)),
+    postImage: (base64, uid, teamName, teamId) => service().then((images) => images.postImage(base64, uid, teamName, teamId)),
+  };
+}
