@@ -216,6 +216,37 @@ describe('logging workouts', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('moves the address along a superset of two weight exercises, and New Set brings the first back', async () => {
+    await openSelection();
+    const select = await topScreen(page);
+    await select.locator('.btn-superset').click();
+    await searchPick('Squat');
+    await searchPick('Bench Press (Decline Barbell)');
+    await select.locator('.btn-select-next').click();
+
+    const squat = await loggingScreen(page, 'Squat');
+    await page.waitForURL(/\/exercise_weightreps\/Squat\/0$/);
+    await type(squat, { weight: '100', reps: '5' });
+    await press(squat, 'save');
+    await press(squat, 'next');
+    const bench = await loggingScreen(page, 'Bench Press (Decline Barbell)');
+    await page.waitForURL(/\/exercise_weightreps\/Bench%20Press%20\(Decline%20Barbell\)\/1$/);
+    await type(bench, { weight: '60', reps: '8' });
+    await press(bench, 'save');
+    expect((await tableRows(bench)).map((r) => r.lines)).toEqual([[['100 kg', '5'], ['60 kg', '8']]]);
+    await press(bench, 'newset');
+    const again = await loggingScreen(page, 'Squat');
+    await page.waitForURL(/\/exercise_weightreps\/Squat\/0$/);
+    expect(await again.locator('[data-field="weight"] input').inputValue()).toBe('');
+
+    await press(again, 'cancel');
+    await page.waitForURL(/\/selectexercise$/);
+    await (await topScreen(page)).locator('.btn-select-cancel').click();
+    const pw = await postWorkoutScreen(page);
+    expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('deletes pending workouts by delete mode and by swipe, then Post opens the share screen', async () => {
     await openSelection();
     const select = await topScreen(page);

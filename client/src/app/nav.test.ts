@@ -8,10 +8,11 @@ vi.mock('./screen-start', () => ({ requestRefresh: vi.fn() }));
 
 const Blank = { render: () => null };
 
-async function setup(at = '/welcome') {
+async function setup(at = '/welcome', { attached = true } = {}) {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/welcome', '/signin', '/tab/livefeed', '/workout/:id'].map((path) => ({ path, name: path === '/tab/livefeed' ? 'tabs.livefeed' : path.split('/')[1], component: Blank })),
+    routes: ['/welcome', '/signin', '/tab/livefeed', '/workout/:id', '/exercise/:exerciseName/:indexId']
+      .map((path) => ({ path, name: path === '/tab/livefeed' ? 'tabs.livefeed' : path.split('/')[1], component: Blank })),
   });
   await router.push(at);
   const calls: unknown[][] = [];
@@ -22,9 +23,9 @@ async function setup(at = '/welcome') {
   } as unknown as UseIonRouterResult;
   const auth = { logout: vi.fn(async () => undefined) };
   const nav = createNav(router, { auth: auth as never });
-  nav.attach(ion);
+  if (attached) nav.attach(ion);
   vi.mocked(requestRefresh).mockClear();
-  return { nav, calls, auth };
+  return { nav, calls, auth, router };
 }
 
 describe('NavCtrl', () => {
@@ -45,6 +46,42 @@ describe('NavCtrl', () => {
     nav[op]('welcome');
     expect(calls).toEqual([]);
     expect(requestRefresh).toHaveBeenCalledWith('welcome');
+  });
+
+  const squat = '/exercise/Squat/0';
+  it.each([
+    ['naviTo', '/workout/12', 'workout', { id: 12 }],
+    ['naviTo', '/workout/12', 'workout', { id: '12' }],
+    ['naviTo', '/workout/12', 'workout', undefined],
+    ['navigateTo', squat, 'exercise', { exerciseName: 'Squat', indexId: 0 }],
+    ['setRoot', squat, 'exercise', { indexId: 0 }],
+  ] as const)('%s from %s to %s with the shown parameters %o starts the screen again', async (op, at, name, params) => {
+    const { nav, calls } = await setup(at);
+    nav[op](name, params);
+    expect(calls).toEqual([]);
+    expect(requestRefresh).toHaveBeenCalledWith(name);
+  });
+
+  it.each([
+    ['naviTo', '/workout/12', 'workout', { id: 13 }, 'forward', 'push', 'undefined'],
+    ['naviTo', squat, 'exercise', { exerciseName: 'Bench Press', indexId: 1 }, 'forward', 'push', 'undefined'],
+    ['naviTo', squat, 'exercise', { exerciseName: 'Squat', indexId: 1 }, 'forward', 'push', 'undefined'],
+    ['navigateTo', '/workout/12', 'workout', { id: 13 }, 'root', 'replace', 'undefined'],
+    ['setRoot', '/workout/12', 'workout', { id: 13 }, 'root', 'replace', 'function'],
+  ] as const)('%s from %s to %s with other parameters %o moves there', async (op, at, name, params, ...how) => {
+    const { nav, calls } = await setup(at);
+    nav[op](name, params);
+    expect(calls).toEqual([['navigate', { name, params }, ...how]]);
+    expect(requestRefresh).not.toHaveBeenCalled();
+  });
+
+  it('the address takes the new parameters of the shown route', async () => {
+    const { nav, router } = await setup(squat, { attached: false });
+    const moved = new Promise<void>((resolve) => router.afterEach(() => resolve()));
+    nav.naviTo('exercise', { exerciseName: 'Bench Press', indexId: 1 });
+    await moved;
+    expect(router.currentRoute.value.fullPath).toBe('/exercise/Bench%20Press/1');
+    expect(requestRefresh).not.toHaveBeenCalled();
   });
 
   it('back without history goes to the fallback, and logout signs out', async () => {

@@ -13,7 +13,12 @@ const noAnimation = () => createAnimation();
 export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav {
   let ion: UseIonRouterResult | undefined;
   const target = (name: string, params?: RouteParams) => ({ name, params: params as Record<string, string> | undefined });
-  const isCurrent = (name: string) => router.currentRoute.value.name === name;
+  /** The shown route with these parameters (a move without parameters keeps the shown ones). */
+  const isShown = (name: string, params?: RouteParams) => {
+    const current = router.currentRoute.value;
+    return current.name === name
+      && Object.entries(params ?? {}).every(([key, value]) => String(value) === String(current.params[key]));
+  };
 
   function move(name: string, params: RouteParams | undefined, direction: 'forward' | 'back' | 'root', animated = true) {
     const to = target(name, params);
@@ -25,10 +30,13 @@ export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav 
     else ion.navigate(to, direction, 'push');
   }
 
-  /** A move to the shown route changes nothing in the router, so its screen is asked to start again. */
-  function afresh(name: string, params: RouteParams | undefined, direction: 'forward' | 'root') {
-    if (isCurrent(name)) requestRefresh(name);
-    else move(name, params, direction);
+  /**
+   * A move to the shown screen changes nothing in the router, so that screen is asked to start again. New
+   * parameters are a move like any other: the address takes them, and Ionic brings in the screen for them.
+   */
+  function afresh(name: string, params: RouteParams | undefined, direction: 'forward' | 'root', animated = true) {
+    if (isShown(name, params)) requestRefresh(name);
+    else move(name, params, direction, animated);
   }
 
   return {
@@ -45,10 +53,7 @@ export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav 
       if (ion?.canGoBack()) ion.back();
       else if (fallback) move(fallback, undefined, 'back');
     },
-    setRoot(name, params) {
-      if (isCurrent(name)) requestRefresh(name);
-      else move(name, params, 'root', false);
-    },
+    setRoot: (name, params) => afresh(name, params, 'root', false),
     logout: () => void s.auth.logout(),
   };
 }
