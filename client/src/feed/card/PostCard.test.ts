@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { ServedWorkoutPost } from '@ironvale/contract';
 import { ServicesKey } from '../../app/services';
@@ -48,6 +48,18 @@ describe('PostCard', () => {
     const emitted = w.emitted('picture');
     if (url) expect(String(emitted?.[0]?.[0])).toMatch(new RegExp(`/${url.replace('/', '\\/')}$`));
     else expect(emitted).toBeUndefined();
+  });
+
+  // A card's report and delete both start from holding it; the handlers once never reached the element.
+  it('asks for the hold on a long press and on the context menu', async () => {
+    const w = card({});
+    await w.find('.post-card').trigger('contextmenu');
+    expect(w.emitted('hold')).toHaveLength(1);
+    vi.useFakeTimers();
+    await w.find('.post-card').trigger('pointerdown');
+    vi.advanceTimersByTime(700);
+    vi.useRealTimers();
+    expect(w.emitted('hold')).toHaveLength(2);
   });
 
   it('hides badge, star, actions and counts on team workouts', () => {
