@@ -108,7 +108,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     }, { timeout: 10_000 }).toBe(1);
   });
 
-  it('dana sees it in pounds, recommends, comments and keeps it among her favourites', async () => {
+  it('dana sees it in pounds, recommends, comments, reports and keeps it among her favourites', async () => {
     const page = dana.page;
     await page.locator('#tab-button-livefeed-tab').click();
     // the pull gesture ends in this event; the feed loads its first page again
@@ -129,6 +129,14 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => seen.locator('.post-comments').innerText()).toBe('1 Comments');
+
+    // holding another member's card offers to report it
+    await seen.locator('.post-statement').click({ button: 'right' });
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Report' }).click();
+    const report = page.locator('ion-modal', { has: page.locator('ion-title', { hasText: /^Report$/ }) });
+    await report.locator('textarea').fill('Looks copied');
+    await report.locator('ion-button', { hasText: 'Send' }).click();
+    await report.waitFor({ state: 'hidden' });
 
     await seen.locator('.post-star').click();
     await expect.poll(() => page.locator('ion-toast').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message: string }).message)))
@@ -189,7 +197,7 @@ describe('posting without a network', () => {
 });
 
 describe('the workout detail opened by its address', () => {
-  it('shows the post; the poster deletes a comment in delete mode and the count drops', async () => {
+  it('shows the post; the poster deletes a comment in delete mode, then the post', async () => {
     const page = alex.page;
     const nid = await card(page, 'Squats <b>heavy</b>').getAttribute('data-nid');
     await page.goto(`/workout/${nid}`);
@@ -206,5 +214,10 @@ describe('the workout detail opened by its address', () => {
     await sheet.getByText('No Comments.').waitFor();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => shownCard.locator('.post-comments').innerText()).toBe('0 Comments');
+
+    // holding the member's own card here offers to delete it
+    await shownCard.locator('.post-statement').click({ button: 'right' });
+    expect(await pressConfirm(page, 'OK')).toBe('Are you sure you want to delete this workout post?');
+    await expect.poll(() => detail.locator('.post-card').count()).toBe(0);
   });
 });
