@@ -34,6 +34,14 @@ async function openSelection(): Promise<void> {
   await page.waitForURL(/\/selectexercise$/);
 }
 
+/** The selection screen in superset mode. */
+async function openSuperset(): Promise<Locator> {
+  await openSelection();
+  const select = await topScreen(page);
+  await select.locator('.btn-superset').click();
+  return select;
+}
+
 async function customExercise(name: string): Promise<void> {
   const select = await topScreen(page);
   await select.locator('.category-button.custom').click();
@@ -57,14 +65,26 @@ async function searchPick(name: string): Promise<void> {
   await sheet.waitFor({ state: 'hidden' });
 }
 
+/** Cancel on a logging screen: back on the selection, which it answers. */
+async function cancelLogging(logging: Locator): Promise<Locator> {
+  await press(logging, 'cancel');
+  await page.waitForURL(/\/selectexercise$/);
+  return topScreen(page);
+}
+
+/** CANCEL on the selection: the post-workout screen shows the pending workouts as they were. */
+async function cancelSelection(select: Locator, pending: string[][]): Promise<void> {
+  await select.locator('.btn-select-cancel').click();
+  const pw = await postWorkoutScreen(page);
+  expect(await tableNames(pw)).toEqual(pending);
+}
+
 const slots = async (select: Locator) => select.locator('.slot-row').allInnerTexts();
 
 describe('logging workouts', () => {
   it('logs a superset of a weight and a timed exercise with a drop set and an Undo across slots', async () => {
     await page.locator('#tab-button-postworkout-tab').click();
-    await openSelection();
-    let select = await topScreen(page);
-    await select.locator('.btn-superset').click();
+    let select = await openSuperset();
     await select.locator('[data-route="exercises_core"]').click();
     await page.waitForURL(/\/exercises_core$/);
     const core = await topScreen(page);
@@ -172,9 +192,7 @@ describe('logging workouts', () => {
   });
 
   it('chooses custom and catalogue exercises with their refusals, and logs on the other and distance screens', async () => {
-    await openSelection();
-    const select = await topScreen(page);
-    await select.locator('.btn-superset').click();
+    const select = await openSuperset();
     await customExercise('   ');
     expect(await takeAlert(page)).toBe('Please enter the exercise name');
     await customExercise('  Sled Push ');
@@ -206,20 +224,14 @@ describe('logging workouts', () => {
     expect(await run.locator('.set-header span').allInnerTexts()).toEqual(['SET', 'WEIGHT', 'REPS', 'DIST.', 'TIME']);
     expect((await tableRows(run)).map((r) => r.lines)).toEqual([[['-', '12', '-', '-'], ['-', '-', '5 km', '25:00']]]);
 
-    await press(run, 'cancel');
-    await page.waitForURL(/\/selectexercise$/);
-    const again = await topScreen(page);
+    const again = await cancelLogging(run);
     expect([await again.locator('.btn-superset').count(), await again.locator('.slot-row').count()]).toEqual([1, 0]);
-    await again.locator('.btn-select-cancel').click();
-    const pw = await postWorkoutScreen(page);
-    expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
+    await cancelSelection(again, [['Squat'], ['Crunch (Flat)', 'Plank']]);
     expect(phone.errors).toEqual([]);
   });
 
   it('moves the address along a superset of two weight exercises, and New Set brings the first back', async () => {
-    await openSelection();
-    const select = await topScreen(page);
-    await select.locator('.btn-superset').click();
+    const select = await openSuperset();
     await searchPick('Squat');
     await searchPick('Bench Press (Decline Barbell)');
     await select.locator('.btn-select-next').click();
@@ -239,11 +251,7 @@ describe('logging workouts', () => {
     await page.waitForURL(/\/exercise_weightreps\/Squat\/0$/);
     expect(await again.locator('[data-field="weight"] input').inputValue()).toBe('');
 
-    await press(again, 'cancel');
-    await page.waitForURL(/\/selectexercise$/);
-    await (await topScreen(page)).locator('.btn-select-cancel').click();
-    const pw = await postWorkoutScreen(page);
-    expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank']]);
+    await cancelSelection(await cancelLogging(again), [['Squat'], ['Crunch (Flat)', 'Plank']]);
     expect(phone.errors).toEqual([]);
   });
 

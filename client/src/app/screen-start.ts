@@ -1,6 +1,7 @@
 import { onIonViewWillEnter } from '@ionic/vue';
-import { reactive, watch } from 'vue';
+import { reactive, shallowRef, watch, type ShallowRef } from 'vue';
 import { useRoute } from 'vue-router';
+import { useServices, type AppServices } from './services';
 
 /** Asks the screen of a route to run its start again although nothing moved (a move to the current route). */
 const refresh = reactive({ name: '' as string, tick: 0 });
@@ -20,4 +21,12 @@ export function useScreenStart(start: () => void): void {
   watch(() => refresh.tick, () => {
     if (refresh.name === route.name) start();
   });
+}
+
+/** A screen whose controller is made afresh on every visit: fresh flags and empty fields each time. */
+export function useVisitCtrl<T>(create: (services: AppServices) => T): ShallowRef<T | null> {
+  const services = useServices();
+  const ctrl = shallowRef<T | null>(null);
+  useScreenStart(() => { ctrl.value = create(services); });
+  return ctrl;
 }

@@ -1,6 +1,19 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
+import { actionSheetController, alertController, loadingController, toastController, type AlertOptions } from '@ionic/vue';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { ActionSheets, Dialogs, Loading, SuccessIndicator, Toasts } from './types';
+
+/** An alert that answers the number of the button pressed (from 1; 0 when it closed otherwise) and what it gave back. */
+async function ask(options: Pick<AlertOptions, 'header' | 'message' | 'inputs'>, buttons: string[]) {
+  let pressed = 0;
+  const alert = await alertController.create({
+    ...options,
+    backdropDismiss: false,
+    buttons: buttons.map((text, i) => ({ text, handler: () => { pressed = i + 1; } })),
+  });
+  await alert.present();
+  const { data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
+  return { pressed, data };
+}
 
 /** Ionic overlays stand in for the phone's native dialogs: they are DOM, follow dark mode and can be pressed. */
 export function createDialogs(settled: () => Promise<void> = async () => undefined): Dialogs {
@@ -13,29 +26,11 @@ export function createDialogs(settled: () => Promise<void> = async () => undefin
     },
     async confirm(message, title, buttons) {
       await settled();
-      let pressed = 0;
-      const alert = await alertController.create({
-        header: title,
-        message,
-        backdropDismiss: false,
-        buttons: buttons.map((text, i) => ({ text, handler: () => { pressed = i + 1; } })),
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-      return pressed;
+      return (await ask({ header: title, message }, buttons)).pressed;
     },
     async prompt(message, title, buttons, defaultText = '') {
       await settled();
-      let pressed = 0;
-      const alert = await alertController.create({
-        header: title,
-        message,
-        backdropDismiss: false,
-        inputs: [{ name: 'input1', type: 'text', value: defaultText }],
-        buttons: buttons.map((text, i) => ({ text, handler: () => { pressed = i + 1; } })),
-      });
-      await alert.present();
-      const { data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
+      const { pressed, data } = await ask({ header: title, message, inputs: [{ name: 'input1', type: 'text', value: defaultText }] }, buttons);
       return { buttonIndex: pressed, input1: data?.values?.input1 ?? '' };
     },
   };
