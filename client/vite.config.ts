@@ -1,10 +1,31 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const target = `http://localhost:${process.env.SERVER_PORT || 8100}`;
 
+/**
+ * Ionic's router outlet fetches its swipe-back gesture while it draws the first screen: the page announces that
+ * chunk up front, so it is at hand by then instead of costing a round trip.
+ */
+function preloadFirstScreenChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => Object.values(bundle ?? {})
+        .filter((chunk) => chunk.type === 'chunk' && chunk.exports.includes('createSwipeBackGesture'))
+        .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstScreenChunks()],
   // Ionic Vue brings every component into the main chunk; its size is known and measured by the benchmarks.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: {
