@@ -16,10 +16,11 @@ export function requestRefresh(routeName: string): void {
  * while already shown. Ionic keeps pages alive in its stack, so setup alone runs only once.
  */
 export function useScreenStart(start: () => void): void {
-  const route = useRoute();
+  // The route shown when the screen is built is its own; the router's route moves on while the screen stays cached.
+  const own = useRoute().name;
   onIonViewWillEnter(start);
   watch(() => refresh.tick, () => {
-    if (refresh.name === route.name) start();
+    if (refresh.name === own) start();
   });
 }
 
