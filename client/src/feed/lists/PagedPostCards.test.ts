@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { variants } from '../card/variants';
+import { posts } from '../post-fixtures';
+import type { PostInteractions } from '../interactions/post-interactions';
+import PagedPostCards from './PagedPostCards.vue';
+
+const ionStub = (name: string, event: string) => ({
+  name, props: ['disabled', 'threshold'], emits: [event], template: `<div class="${name}"><slot /></div>`,
+});
+const stubs = {
+  IonRefresher: ionStub('refresher', 'ionRefresh'),
+  IonRefresherContent: { props: ['pullingText'], template: '<span class="pulling">{{ pullingText }}</span>' },
+  IonInfiniteScroll: ionStub('infinite', 'ionInfinite'),
+  IonInfiniteScrollContent: true,
+  PostCardList: { props: ['posts'], template: '<div class="cards">{{ posts.length }}</div>' },
+  PostInteractionsLayer: true,
+};
+
+function cards(props: { noMore?: boolean; pullingText?: string } = {}) {
+  return mount(PagedPostCards, {
+    props: {
+      list: { posts: posts(1, 3), units: { weightUnit: 'kg', distanceUnit: 'km' }, noMore: props.noMore ?? false },
+      variant: variants.feed,
+      ctrl: {} as PostInteractions,
+      pullingText: props.pullingText,
+    },
+    slots: { default: '<p class="above">banner</p>' },
+    global: { stubs },
+  });
+}
+
+describe('PagedPostCards', () => {
+  it('draws the slot above the cards, and the refresher only with a pulling text', () => {
+    const plain = cards();
+    expect(plain.find('.refresher').exists()).toBe(false);
+    expect(plain.html().indexOf('above')).toBeLessThan(plain.html().indexOf('cards'));
+    expect(plain.find('.cards').text()).toBe('3');
+    expect(cards({ pullingText: 'pull' }).find('.pulling').text()).toBe('pull');
+  });
+
+  // The screens end the spinner through what is emitted; a lost target would leave it turning.
+  it.each([
+    { from: 'refresher', event: 'ionRefresh', emitted: 'refresh' },
+    { from: 'infinite', event: 'ionInfinite', emitted: 'more' },
+  ])('passes the $from element on as $emitted', ({ from, event, emitted }) => {
+    const w = cards({ pullingText: '' });
+    const target = { complete: () => undefined };
+    w.findComponent({ name: from }).vm.$emit(event, { target });
+    expect(w.emitted(emitted)).toEqual([[target]]);
+  });
+
+  it.each([true, false])('turns the infinite scroll off when noMore is %s', (noMore) => {
+    expect(cards({ noMore }).findComponent({ name: 'infinite' }).props('disabled')).toBe(noMore);
+  });
+});
