@@ -4,10 +4,11 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AppConfig } from './config.js';
 import { installCsrf } from './content/csrf.js';
 import { installErrorHandler, sendFailure } from './content/errors.js';
+import { holdsNul, nulRefusal } from './content/text-input.js';
 import { registerPostRoutes } from './content/posts/index.js';
 import { installSession } from './content/session.js';
 import { registerUserRoutes } from './content/users/index.js';
@@ -37,6 +38,17 @@ const REDACTED = [
   '*.sessid',
 ];
 
+/** The request line as logged; the one-time token of a password-reset link is a secret. */
+function loggedRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.replace(/^\/user\/reset\/[^/?#]*/, '/user/reset/[redacted]'),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
 /** Trust the first n proxies in front of the server. */
 function hops(count: number) {
   return (_address: string, hop: number) => hop < count;
@@ -51,7 +63,11 @@ function acceptEmptyJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
-    return parseJson(request, body as string, done);
+    return parseJson(request, body as string, (error, parsed) => {
+      // JSON writes U+0000 only as an escape, so most bodies skip the walk.
+      if (!error && (body as string).includes('\\u0000') && holdsNul(parsed)) return done(nulRefusal(), undefined);
+      return done(error, parsed);
+    });
   });
 }
 
@@ -76,6 +92,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logger: {
       level: config.logLevel,
       redact: { paths: REDACTED, censor: '[redacted]' },
+      serializers: { req: loggedRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { anonymousSession, countRows, registerMember, signIn, useTestApp, type Session } from './helpers.js';
+import { anonymousSession, call, countRows, registerMember, signIn, signedInMember, useTestApp, type Session } from './helpers.js';
+import { post, squatPost } from './posts-fixtures.js';
 
 const t = useTestApp();
 let visitor: Session;
@@ -55,5 +56,30 @@ describe('malformed requests', () => {
     });
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
     expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+// PostgreSQL text cannot hold U+0000: each of these answered 500 there.
+describe('text holding a NUL character', () => {
+  const nul = 'a\u0000b';
+  it.each([
+    ['a comment', (nid: number) => ({ url: '/rest/api/comment', body: { nid, comment_body: { und: [{ value: nul }] } } })],
+    ['a report', (nid: number, uid: number) => ({ url: `/rest/api/user/${uid}/report`, body: { type: 'workout', tid: nid, content: nul } })],
+    ['a statement', () => ({ url: '/rest/api/workoutpost', body: squatPost({ statement: nul }) })],
+    ['a user name at sign-in', () => ({ url: '/rest/api/user/login', body: { username: nul, password: 'x' }, anonymous: true })],
+    ['an address for a new password', () => ({ url: '/rest/api/user/request_new_password', body: { name: `${nul}@example.test` }, anonymous: true })],
+  ])('is refused in %s with a 406', async (_case, request) => {
+    const member = await signedInMember(t.app);
+    const { url, body, anonymous } = request(await post(t.app, member), member.uid) as { url: string; body: unknown; anonymous?: boolean };
+    const before = [await countRows(t.db, 'comments'), await countRows(t.db, 'reports'), await countRows(t.db, 'posts')];
+    const answer = await call(t.app, { method: 'POST', url, body, session: anonymous ? visitor : member });
+    expect([answer.statusCode, answer.json().message]).toEqual([406, 'Invalid input: text must not contain NUL characters']);
+    expect([await countRows(t.db, 'comments'), await countRows(t.db, 'reports'), await countRows(t.db, 'posts')]).toEqual(before);
+  });
+
+  it('is told apart from an escaped backslash before "u0000"', async () => {
+    const member = await signedInMember(t.app);
+    const nid = await post(t.app, member, squatPost({ statement: '\\u0000' }));
+    expect(nid).toBeGreaterThan(0);
   });
 });

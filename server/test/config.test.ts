@@ -22,6 +22,8 @@ describe('configuration', () => {
     ['TRUST_PROXY', '10.0.0.1,10.0.0.2', { trustProxy: '10.0.0.1,10.0.0.2' }],
     ['DATABASE_URL', 'postgresql://u:p@db/x', { databaseUrl: 'postgresql://u:p@db/x' }],
     ['PORT', '0', { port: 0 }],
+    ['PORT', '9000', { publicUrl: 'http://localhost:9000' }],
+    ['PUBLIC_URL', 'https://gym.example/', { publicUrl: 'https://gym.example' }],
   ])('reads %s=%s', (key, value, expected) => {
     expect(loadConfig({ DATA_DIR: dataDir(), [key]: value })).toMatchObject(expected);
   });
@@ -35,6 +37,7 @@ describe('configuration', () => {
     ['SESSION_SECRET', 'short', /at least 32/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DATABASE_SCHEMA', 'x; DROP', /DATABASE_SCHEMA/],
+    ['PUBLIC_URL', 'javascript:alert(1)', /PUBLIC_URL must start with http/],
   ])('refuses %s=%s with a clear message', (key, value, message) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), [key]: value })).toThrow(message);

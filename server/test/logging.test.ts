@@ -14,4 +14,13 @@ describe('the log', () => {
     expect(lines.length).toBeGreaterThan(4);
     for (const secret of ['Sup3rSecret99', 'N3wSecret77', session.token, session.cookie.split('=')[1]]) expect(log).not.toContain(secret);
   });
+
+  // The request line was logged whole, and a reset link's path is its one-time token.
+  it('never holds the token of a password-reset link', async () => {
+    const token = 'T0kenFromTheMail'.padEnd(43, 'x');
+    await t.app.inject({ method: 'GET', url: `/user/reset/${token}` });
+    await t.app.inject({ method: 'POST', url: `/user/reset/${token}?x=1`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'pass=a&confirm=a' });
+    expect(lines.join('')).toContain('/user/reset/[redacted]');
+    expect(lines.join('')).not.toContain(token);
+  });
 });

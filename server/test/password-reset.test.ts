@@ -59,6 +59,20 @@ describe('forgotten password', () => {
     expect((await attemptSignIn(t.app, member.name, 'renewed55')).statusCode).toBe(200);
   });
 
+  // The link came from the Host header, which the caller chooses: the mail could point to any site.
+  it('builds the link on the configured address, whatever Host the request names', async () => {
+    const member = await registerMember(t.app);
+    await t.app.inject({
+      method: 'POST',
+      url: '/rest/api/user/request_new_password',
+      headers: { cookie: visitor.cookie, 'x-csrf-token': visitor.token, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      payload: { name: member.mail },
+    });
+    const mail = await vi.waitFor(() => mails().find((m) => m.includes(member.mail)) ?? Promise.reject(new Error('no mail yet')));
+    expect(mail).toContain(`${t.app.config.publicUrl}/user/reset/`);
+    expect(mail).not.toContain('evil.example');
+  });
+
   it('mails an address at most three times an hour', async () => {
     const member = await registerMember(t.app);
     for (let i = 0; i < 5; i += 1) expect((await ask(member.mail)).statusCode).toBe(200);

@@ -105,6 +105,8 @@ describe('chat messages', () => {
     ['an empty text', 'ann', () => ({ messageType: 'message', message: '  ' }), 406],
     ['a text that is not a string', 'ann', () => ({ messageType: 'message', message: { html: '<b>' } }), 406],
     ['no body at all', 'ann', () => undefined, 406],
+    // PostgreSQL text cannot hold U+0000: the store failed with a 500.
+    ['a text holding a NUL character', 'ann', () => ({ messageType: 'message', message: 'a\u0000b' }), 406],
     ['a sender outside the team', 'cat', () => ({ uid: cat.uid, user: cat.name, messageType: 'message', message: 'x' }), 406],
     ['no session', 'anonymous', () => ({ messageType: 'message', message: 'x' }), 403],
   ];

@@ -92,6 +92,8 @@ describe('sending notifications', () => {
     ['a team message notice (type 5)', 'sam', 'poe', () => from(sam, poe, 5, ''), 406],
     ['an unknown type', 'sam', 'poe', () => from(sam, poe, 9, 'follow'), 406],
     ['an unknown recipient', 'sam', 'nobody_here', () => ({ ...from(sam, poe, 1, 'follow'), username_to: 'nobody_here' }), 406],
+    // PostgreSQL text cannot hold U+0000: looking the name up failed with a 500.
+    ['a recipient name holding a NUL character', 'sam', '%00', () => from(sam, poe, 1, 'follow'), 406],
     ['a sender without a session', 'anonymous', 'poe', () => from(sam, poe, 1, 'follow'), 403],
   ];
 

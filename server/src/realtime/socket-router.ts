@@ -1,4 +1,5 @@
 import { DomainError } from '../content/errors.js';
+import { holdsNul, nulRefusal } from '../content/text-input.js';
 
 export type SocketMethod = 'get' | 'post';
 
@@ -45,6 +46,7 @@ export function createSocketRouter<C>(routes: SocketRoute<C>[]) {
       } catch {
         throw new DomainError(406, 'Invalid request');
       }
+      if (holdsNul(params) || holdsNul(data)) throw nulRefusal();
       return route.handle(context, params, data);
     }
     throw new DomainError(404, 'Unknown request');

@@ -28,7 +28,8 @@ export async function registerPasswordRequestRoute(app: FastifyInstance): Promis
       if (user && user.status === 1) {
         const token = await issueResetToken(app.db, app.config.sessionSecret, user.uid);
         if (token) {
-          const link = `${request.protocol}://${request.host}/user/reset/${token}`;
+          // The configured address: a Host header is the caller's to choose, and would send the link elsewhere.
+          const link = `${app.config.publicUrl}/user/reset/${token}`;
           // Not awaited: how long the answer takes must not tell whether the address is known.
           void sendMail(app.config, request.log, {
             to: user.mail,
