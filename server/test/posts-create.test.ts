@@ -54,6 +54,15 @@ describe('posting a workout', () => {
     expect(bests).toMatchObject([{ category: 'Back', exercise: 'Deadlift', exercise_type: 'weight_reps', weight: 120, time: null, distance: null }]);
   });
 
+  // The category is the poster's text; filed as "__proto__" it broke the member's record with a 500.
+  it.each([['__proto__'], ['constructor']])('serves bests filed under the category %s', async (category) => {
+    const lifter = await signedInMember(t.app);
+    await post(t.app, lifter, postBody([record([lift('Odd Lift', 50, 5, category)])]));
+    const answer = await call(t.app, { method: 'GET', url: `/rest/api/user/${lifter.uid}`, session: lifter });
+    expect(answer.statusCode).toBe(200);
+    expect(JSON.parse(answer.body).personal_bests[category]).toMatchObject([{ exercise: 'Odd Lift', weight: 50 }]);
+  });
+
   // Without the author's row held, PostgreSQL stored one best per racing post.
   it('keeps one best per exercise when two first results arrive at once', async () => {
     const lifter = await signedInMember(t.app);
@@ -131,6 +140,9 @@ describe('refused post bodies store nothing', () => {
     ['a body over 2 MB', () => squatPost({ statement: 'x'.repeat(1024 * 1024 * 2) }), 413],
     ['a list in place of the body', () => ['workout'], 406],
     ['an unknown unit', () => squatPost({ weightUnit: 'oz' }), 406],
+    // Ids beyond the integer columns overflowed on PostgreSQL (a 500).
+    ['a team id beyond the id range', () => squatPost({ teams: [3_000_000_000] }), 406],
+    ['a picture id beyond the id range', () => squatPost({ image: 3_000_000_000 }), 406],
   ];
 
   it.each(cases)('%s', async (_name, body, status) => {

@@ -73,6 +73,16 @@ describe('the check registration', () => {
     for (const phrase of phrases) expect(response.json().message).toContain(phrase);
   });
 
+  // Lower-casing "İ" doubles its length: the stored key overflowed its column on PostgreSQL (a 500).
+  it.each([
+    ['a name whose lower-case form is too long', { name: 'İ'.repeat(40), mail: 'dotted@example.test', pass: 'ab12' }, 'contains an illegal character or is too long.'],
+    ['an address whose lower-case form is too long', { name: 'dotted', mail: `${'İ'.repeat(200)}@example.test`, pass: 'ab12' }, 'is not valid.'],
+  ])('refuses %s with its phrase', async (_case, body, phrase) => {
+    const response = await register(wizardRecord(body.name, body));
+    expect(response.statusCode).toBe(406);
+    expect(response.json().message).toContain(phrase);
+  });
+
   it('keeps the reason phrase sendable for a name beyond Latin-1', async () => {
     await registerMember(t.app, { name: 'Łukasz' });
     const response = await register({ name: 'Łukasz', mail: 'l@example.test', pass: 'ab12' });

@@ -27,8 +27,11 @@ export function pathId(text: string, what: string): number {
   return id;
 }
 
+/** A record id as a number: within the databases' integer columns, so no query overflows. */
+export const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+
 /** Ids in a body arrive as numbers, or as text when they came from a route. */
 export const IdValue = Type.Union([
-  Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+  IdNumber,
   Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
 ]);

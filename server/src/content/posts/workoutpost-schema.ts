@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { IdNumber } from './body-check.js';
 
 /** The limits a post is held to; the builder never makes more. */
 export const POST_LIMITS = {
@@ -50,14 +51,14 @@ export const WorkoutPostBodySchema = Type.Object({
     distanceUnit: Type.Union([Type.Literal('km'), Type.Literal('m/km'), Type.Literal('mile')]),
     workouts: Type.Array(WorkoutRecordSchema, { minItems: 1, maxItems: POST_LIMITS.workouts }),
   }),
-  selectedteams: Type.Array(Type.Integer({ minimum: 1 }), { maxItems: POST_LIMITS.teams }),
+  selectedteams: Type.Array(IdNumber, { maxItems: POST_LIMITS.teams }),
   workoutnode: Type.Object({
     type: Type.Literal('workout'),
     title_field: Type.String({ minLength: 1, maxLength: 128 }),
     field_statement: Type.String({ maxLength: POST_LIMITS.statement }),
     field_share_to_profile: Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1)]),
     uid: Type.Optional(Type.Unknown()),
-    field_image: Type.Optional(Type.Integer({ minimum: 1 })),
+    field_image: Type.Optional(IdNumber),
   }),
 });
 

@@ -1,14 +1,20 @@
 import { Phrases } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { passwordProblems, passwordRulesReason } from './passwords.js';
+import { mailKey, nameKey } from './keys.js';
 import { findUserByMail, findUserByName } from './repository.js';
 
 const MAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 /** Letters, digits, blanks and . _ - ' @; no blank at either end. */
 const NAME = /^[\p{L}\p{N}._'@-](?:[\p{L}\p{N} ._'@-]*[\p{L}\p{N}._'@-])?$/u;
 
+/** Lower-casing can lengthen a text ("İ" becomes two characters): the stored key must fit its column too. */
 export function isValidMail(mail: string): boolean {
-  return mail.length <= 254 && MAIL.test(mail);
+  return mail.length <= 254 && mailKey(mail).length <= 254 && MAIL.test(mail);
+}
+
+function isValidName(name: string): boolean {
+  return name.length <= 60 && nameKey(name).length <= 60 && NAME.test(name);
 }
 
 function present(value: unknown): value is string {
@@ -24,7 +30,7 @@ export async function identityProblems(db: Db, body: Record<string, unknown>): P
   const { name, mail, pass } = body;
   // Phones add a blank after a completed word; the name is kept without it, the phrases quote it as sent.
   if (!present(name)) problems.push(Phrases.usernameRequired);
-  else if (name.trim().length > 60 || !NAME.test(name.trim())) problems.push(`Username ${name} contains an illegal character or is too long.`);
+  else if (!isValidName(name.trim())) problems.push(`Username ${name} contains an illegal character or is too long.`);
   else if (await findUserByName(db, name.trim())) problems.push(Phrases.nameTaken(name));
 
   if (!present(mail)) problems.push(Phrases.emailRequired);

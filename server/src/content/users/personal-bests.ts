@@ -9,7 +9,8 @@ export async function loadPersonalBests(db: Db, uid: number): Promise<PersonalBe
     .where('uid', '=', uid)
     .orderBy('id')
     .execute();
-  const bests: PersonalBests = {};
+  // Categories are the poster's text: without a prototype, "__proto__" or "constructor" is a plain key.
+  const bests: PersonalBests = Object.create(null) as PersonalBests;
   for (const row of rows) {
     const entry: PersonalBest = { id: row.id, exercise: row.exercise, exercise_type: row.exercise_type };
     if (row.weight !== null) entry.weight = row.weight;
