@@ -65,7 +65,6 @@ describe('who sees whose posts', () => {
   it.each([
     ['a member\'s own list holds every own post', 'public', 'public', ['publicTeamOnly', 'public']],
     ['another member sees only what is shared with them', 'viewer', 'public', ['public']],
-    ['a team post is seen by its team', 'viewer', 'stranger', ['strangerToTeam']],
   ])('%s', async (_name, viewerRole, ownerRole, expected) => {
     const answer = await call(t.app, {
       method: 'POST',
@@ -76,7 +75,8 @@ describe('who sees whose posts', () => {
     expect((answer.json() as ServedWorkoutPost[]).map((p) => p.nid)).toEqual(expected.map((r) => posts[r]));
   });
 
-  it.each([['secret'], ['blocked'], ['blocker']])('the workouts of a %s member are refused', async (role) => {
+  // A private member's list is not open to a teammate who does not follow them, though the team post itself is.
+  it.each([['secret'], ['blocked'], ['blocker'], ['stranger']])('the workouts of a %s member are refused', async (role) => {
     const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${people[role].uid}/workout/0`, body: {}, session: people.viewer });
     expect(answer.statusCode).toBe(406);
   });

@@ -43,7 +43,7 @@ describe('favourites and recommendations', () => {
     expect(await seen(nid, fan)).toMatchObject({ favourite: 0, recommend: 0, recommends: 1 });
   });
 
-  it('the favourites list holds the member\'s favourites, the latest marked first, and is theirs alone', async () => {
+  it('the favourites list holds the member\'s favourites, the latest marked first', async () => {
     const fanOfTwo = await signedInMember(t.app);
     const first = await post(t.app, poster);
     const second = await post(t.app, poster);
@@ -52,7 +52,21 @@ describe('favourites and recommendations', () => {
     await act(fanOfTwo, `/node/${first}/favourite`);
     const list = await act(fanOfTwo, `/user/${fanOfTwo.uid}/favourite/0`);
     expect((list.json() as ServedWorkoutPost[]).map((p) => [p.nid, p.favourite])).toEqual([[first, 1], [second, 1]]);
-    expect((await act(other, `/user/${fanOfTwo.uid}/favourite/0`)).statusCode).toBe(406);
+  });
+
+  // A visitor's profile opens the member's favourites: each post as the visitor may see it, flags the visitor's own.
+  it('another member\'s favourites are listed while the profile is visible, each post filtered for the caller', async () => {
+    const [collector, secretPoster, privateCollector] = [
+      await signedInMember(t.app),
+      await signedInMember(t.app, { privacy: 2 }),
+      await signedInMember(t.app, { privacy: 1 }),
+    ];
+    const open = await post(t.app, poster);
+    const hidden = await post(t.app, secretPoster);
+    await t.db.insertInto('favourites').values([open, hidden].map((nid) => ({ uid: collector.uid, nid, created: 1 }))).execute();
+    const list = await act(other, `/user/${collector.uid}/favourite/0`);
+    expect((list.json() as ServedWorkoutPost[]).map((p) => [p.nid, p.favourite])).toEqual([[open, 0]]);
+    expect((await act(other, `/user/${privateCollector.uid}/favourite/0`)).statusCode).toBe(406);
   });
 
   it('recommenders come eight to a page', async () => {
@@ -122,6 +136,20 @@ describe('comments', () => {
   it('on a missing post answers 404 with the node phrase', async () => {
     const answer = await comment(fan, 999999, 'hello');
     expect([answer.statusCode, answer.json().message]).toEqual([404, Phrases.nodeNotFound(999999)]);
+  });
+
+  // Deleting, like every comment request, needs a post the caller still sees.
+  it('deleting one on a post hidden from its author since is refused', async () => {
+    const nid = await post(t.app, poster);
+    const { cid } = (await comment(fan, nid, 'hello')).json() as PostComment;
+    await t.db.updateTable('users').set({ privacy: 2 }).where('uid', '=', poster.uid).execute();
+    try {
+      const answer = await call(t.app, { method: 'DELETE', url: `/rest/api/comment/${cid}`, session: fan });
+      expect(answer.statusCode).toBe(406);
+      expect((await seen(nid, poster)).comment_count).toBe(1);
+    } finally {
+      await t.db.updateTable('users').set({ privacy: 0 }).where('uid', '=', poster.uid).execute();
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Db } from '../../db/index.js';
 import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { profileUrl } from './picture-urls.js';
+import { requireVisiblePost } from './request-context.js';
 
 export const COMMENT_MAX_LENGTH = 5000;
 
@@ -57,12 +58,13 @@ export async function commentOwners(db: Db, cid: number) {
     .executeTakeFirst();
 }
 
-/** Only the comment's author or the post's poster removes a comment. */
+/** Only the comment's author or the post's poster removes a comment, and only on a post they still see. */
 export async function deleteComment(db: Db, uid: number, cid: number): Promise<void> {
   const owners = await commentOwners(db, cid);
   if (!owners) throw new DomainError(404, 'Comment not found');
   if (owners.author !== uid && owners.poster !== uid) {
     throw new DomainError(406, 'You can delete only your own comments or comments on your posts');
   }
+  await requireVisiblePost(db, owners.nid, uid);
   await db.deleteFrom('comments').where('cid', '=', cid).execute();
 }

@@ -1,9 +1,9 @@
 import type { ServedWorkoutPost } from '@ironvale/contract';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DomainError } from '../errors.js';
-import { blockedEitherWay } from '../../db/member-relations.js';
 import { findUserById } from '../users/repository.js';
+import { Visibility, visibilityFor } from '../users/visibility.js';
 import { requireMember } from '../session.js';
 import { bodyChecker, IdValue, pathId } from './body-check.js';
 import { commentOwners } from './comments.js';
@@ -22,6 +22,22 @@ const checkReport = bodyChecker(ReportSchema, 'report');
 
 const SECRET = 2;
 
+/**
+ * A list on a member's profile: another member's only while that profile is fully visible to the
+ * caller (not across a block, not a secret one, a private one to accepted followers).
+ */
+async function profileList(request: FastifyRequest<{ Params: PageParams }>) {
+  const viewer = requireMember(request).uid;
+  const owner = pathId(request.params.id, 'member id');
+  const page = pageNumber(request.params.page);
+  if (owner !== viewer) {
+    const row = await findUserById(request.server.db, owner);
+    if (!row || row.status !== 1) throw new DomainError(404, 'Member not found');
+    if ((await visibilityFor(request.server.db, viewer, row)) !== Visibility.full) throw new DomainError(406, 'This profile is private.');
+  }
+  return { viewer, owner, page };
+}
+
 /** The member lists of posts and the report, all under /user/:id. */
 export async function memberListRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: PageParams }>('/user/:id/livefeed/:page', async (request): Promise<ServedWorkoutPost[]> => {
@@ -32,22 +48,13 @@ export async function memberListRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Params: PageParams }>('/user/:id/favourite/:page', async (request): Promise<ServedWorkoutPost[]> => {
-    const member = requireSelf(request, request.params.id);
-    return favouritesPage(app.db, member.uid, pageNumber(request.params.page), originOf(request));
+    const { viewer, owner, page } = await profileList(request);
+    return favouritesPage(app.db, viewer, owner, page, originOf(request));
   });
 
   app.post<{ Params: PageParams }>('/user/:id/workout/:page', async (request): Promise<ServedWorkoutPost[]> => {
-    const viewer = requireMember(request);
-    const uid = pathId(request.params.id, 'member id');
-    const page = pageNumber(request.params.page);
-    if (uid !== viewer.uid) {
-      const owner = await findUserById(app.db, uid);
-      if (!owner) throw new DomainError(404, 'Member not found');
-      if (owner.privacy === SECRET || (await blockedEitherWay(app.db, viewer.uid, uid))) {
-        throw new DomainError(406, 'This profile is private');
-      }
-    }
-    return memberPostsPage(app.db, viewer.uid, uid, page, originOf(request));
+    const { viewer, owner, page } = await profileList(request);
+    return memberPostsPage(app.db, viewer, owner, page, originOf(request));
   });
 
   app.post<{ Params: { id: string } }>('/user/:id/report', async (request) => {

@@ -74,10 +74,10 @@ export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, 
   return servePage(db, viewer, list, 'nodes.created', page, origin);
 }
 
-/** The viewer's favourites that they may still see, the latest marked first. */
-export async function favouritesPage(db: Db, viewer: number, page: number, origin: string) {
+/** A member's favourites that the viewer may see, the latest marked first. */
+export async function favouritesPage(db: Db, viewer: number, member: number, page: number, origin: string) {
   const list = postIds(db)
-    .innerJoin('favourites as mine', (join) => join.onRef('mine.nid', '=', 'posts.nid').on('mine.uid', '=', viewer))
+    .innerJoin('favourites as mine', (join) => join.onRef('mine.nid', '=', 'posts.nid').on('mine.uid', '=', member))
     .where(visibleTo(viewer));
   return servePage(db, viewer, list, 'mine.created', page, origin);
 }
