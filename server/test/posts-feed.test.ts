@@ -65,6 +65,7 @@ describe('who sees whose posts', () => {
   it.each([
     ['a member\'s own list holds every own post', 'public', 'public', ['publicTeamOnly', 'public']],
     ['another member sees only what is shared with them', 'viewer', 'public', ['public']],
+    ['a private member\'s list is open to an accepted follower', 'viewer', 'followed', ['followed']],
   ])('%s', async (_name, viewerRole, ownerRole, expected) => {
     const answer = await call(t.app, {
       method: 'POST',
@@ -76,7 +77,7 @@ describe('who sees whose posts', () => {
   });
 
   // A private member's list is not open to a teammate who does not follow them, though the team post itself is.
-  it.each([['secret'], ['blocked'], ['blocker'], ['stranger']])('the workouts of a %s member are refused', async (role) => {
+  it.each([['secret'], ['blocked'], ['blocker'], ['stranger'], ['pending']])('the workouts of a %s member are refused', async (role) => {
     const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${people[role].uid}/workout/0`, body: {}, session: people.viewer });
     expect(answer.statusCode).toBe(406);
   });
