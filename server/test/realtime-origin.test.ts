@@ -32,6 +32,9 @@ describe('state-changing GET from another site', () => {
     ['no browser headers at all', host, false],
     ['same origin', { ...host, 'sec-fetch-site': 'same-origin', origin: 'http://gym.example:8100' }, false],
     ['Sec-Fetch-Site cross-site', { ...host, 'sec-fetch-site': 'cross-site' }, true],
+    // A page on a sibling host (another origin of the same site) was let through.
+    ['Sec-Fetch-Site same-site without an Origin', { ...host, 'sec-fetch-site': 'same-site' }, true],
+    ['an allowed origin of the phone app', { ...host, 'sec-fetch-site': 'cross-site', origin: 'capacitor://localhost' }, false],
     ['an Origin of another site', { ...host, origin: 'https://evil.example' }, true],
     ['a Referer of another site', { ...host, referer: 'https://evil.example/x' }, true],
     ['a Referer of our own', { ...host, referer: 'http://gym.example:8100/#/notifications' }, false],

@@ -49,7 +49,9 @@ export function isSocketOriginAllowed(headers: IncomingHttpHeaders, policy: Orig
 export function isCrossSiteRequest(headers: IncomingHttpHeaders, policy: OriginPolicy): boolean {
   const origin = first(headers.origin);
   if (origin !== undefined) return !isOurs(origin, headers, policy);
-  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  // "same-site" is a sibling host, which carries our Lax cookie but is not our origin.
+  const fetchSite = headers['sec-fetch-site'];
+  if (fetchSite === 'cross-site' || fetchSite === 'same-site') return true;
   const referer = first(headers.referer);
   return referer !== undefined && !isOurs(referer, headers, policy);
 }
