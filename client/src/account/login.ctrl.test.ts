@@ -134,8 +134,18 @@ describe('LoginCtrl.showToast (forgotten password)', () => {
     s.http.on('POST', '/user/request_new_password', [true]);
     ctrl.resetuser = { firstname: 'Ann', lastname: 'Lee', email: 'ann@x.test', dob: '1990-06-15' };
     await ctrl.showToast();
+    expect(s.http.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(s.store.get('csrftoken')).toBe('pre-token');
     expect(s.http.requests.at(-1)?.body).toEqual({ name: 'ann@x.test', firstname: 'Ann', lastname: 'Lee', dob: '1990-06-15 00:00:00' });
     expect(s.platform.toastTexts).toEqual(['An email has been sent to you']);
+  });
+
+  it('a failed token fetch goes to the error handler and sends no request', async () => {
+    const { s, ctrl } = setup();
+    s.http.fail('GET', '/services/session/token', { status: 0, statusText: '', data: null });
+    await ctrl.showToast();
+    expect(s.platform.toastTexts).toEqual(['Timeout, Please try again!']);
+    expect(s.http.requests.map((r) => r.method)).toEqual(['GET']);
   });
 
   it('sends the current day when no birth date was given', async () => {

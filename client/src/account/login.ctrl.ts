@@ -103,6 +103,8 @@ export function createLoginCtrl(s: Deps) {
       const resetuser = ctrl.resetuser;
       const day = (resetuser.dob || today()).slice(0, 10);
       try {
+        // The server checks the token on every POST, and the welcome screen left none stored.
+        await fetchToken();
         await s.http.post(`${api.serviceUrl}/user/request_new_password`, {
           name: resetuser.email, firstname: resetuser.firstname, lastname: resetuser.lastname, dob: `${day} 00:00:00`,
         });
