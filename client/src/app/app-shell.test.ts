@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../test/fakes';
 import { badgeText } from './badges';
-import { createMenuCtrl } from './menu.ctrl';
+import { createMenuCtrl, isTopLevel } from './menu.ctrl';
 import { createWelcomeCtrl } from './welcome.ctrl';
 import { clearSearchOnEntry } from './router/route-rules';
 import { armPlatform, registerAppLifecycle } from './lifecycle';
@@ -32,6 +32,13 @@ describe('side menu', () => {
     menu.open(menu.items.at(-1)!);
     expect(s.nav.calls).toEqual([{ op: 'setRoot', name: 'tabs.livefeed' }, { op: 'logout' }]);
   });
+
+  it.each([
+    ['tabs.teams', true], ['searchtabs.search_workouts', true], ['settings', true], ['donations', true],
+    ['settings_help', false], ['visitorprofile', false], ['logout', false],
+  ])('%s is a top-level screen (menu button): %s', (route, top) => {
+    expect(isTopLevel(route)).toBe(top);
+  });
 });
 
 describe('welcome screen', () => {
@@ -46,7 +53,9 @@ describe('welcome screen', () => {
         expect(s.nav.calls).toEqual([]);
         vi.advanceTimersByTime(1);
         expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: route }]);
-        expect(s.platform.calls.map((c) => c.kind)).toEqual(['loading.show', 'loading.hide']);
+        expect(s.platform.calls).toEqual([
+          { kind: 'loading.show', args: [undefined, { passTaps: true }] }, { kind: 'loading.hide', args: [] },
+        ]);
         expect(s.store.get('loginuser')).toBeDefined();
       } finally {
         vi.useRealTimers();

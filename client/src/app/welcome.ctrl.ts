@@ -19,7 +19,8 @@ export function createWelcomeCtrl(s: Pick<AppServices, 'store' | 'platform' | 'n
         resetSession(s.store);
         return;
       }
-      void s.platform.loading.show();
+      // The buttons stay pressable during the wait.
+      void s.platform.loading.show(undefined, { passTaps: true });
       timer = setTimeout(() => {
         timer = undefined;
         void s.platform.loading.hide();

@@ -66,10 +66,15 @@ export function createLoading(timeout: number): Loading & { settled(): Promise<v
   return {
     /** resolves once no loading overlay is on its way down; dialogs wait for it */
     settled: () => closing.then(() => undefined),
-    async show(text) {
+    async show(text, options) {
       if (current) return;
       const opening = (async () => {
-        const overlay = await loadingController.create({ message: text, duration: timeout, spinner: 'circular' });
+        const overlay = await loadingController.create({
+          message: text, duration: timeout, spinner: 'circular',
+          // Without a backdrop Ionic neither traps focus nor hides the page from assistive technology.
+          ...(options?.passTaps ? { showBackdrop: false } : {}),
+        });
+        if (options?.passTaps) overlay.style.pointerEvents = 'none';
         void overlay.onDidDismiss().then(() => {
           if (current === opening) current = undefined;
         });

@@ -20,8 +20,11 @@ export interface Toasts {
 }
 
 export interface Loading {
-  /** spinner with optional text; closes itself after 60000 ms at the latest */
-  show(text?: string): Promise<void>;
+  /**
+   * spinner with optional text; closes itself after 60000 ms at the latest. It blocks the screen unless
+   * `passTaps` is set: then what lies under it stays pressable.
+   */
+  show(text?: string, options?: { passTaps?: boolean }): Promise<void>;
   hide(): Promise<void>;
 }
 
