@@ -22,6 +22,11 @@ const entries: Array<{ title: string; to: string; forMembersWithTeams?: boolean;
   { title: 'SIGN OUT', to: 'logout' },
 ];
 
+/** Screens at the top of the app, which put the menu button into their bar: the menu's and the tab bars'. */
+export function isTopLevel(route: string): boolean {
+  return route.startsWith('tabs.') || route.startsWith('searchtabs.') || entries.some((e) => e.to === route && route !== 'logout');
+}
+
 /** The side menu "Quick Menu". Every item opens its screen as the new root, without a transition. */
 export function createMenuCtrl(s: Pick<AppServices, 'appState' | 'nav'>) {
   const items = computed<MenuItem[]>(() => entries
