@@ -12,11 +12,12 @@ export const accountRoutes: RouteRecordRaw[] = [
   { path: '/signup', name: 'signup', component: placeholder, meta: { title: 'Sign Up', authenticate: false } },
   { path: '/personaldetails', name: 'personaldetails', component: placeholder, meta: { title: 'Personal Details', authenticate: false } },
   {
+    // The container's name is on its empty child, so that a move by name shows the container's own screen.
     path: '/currentstats',
-    name: 'currentstats',
     component: nested,
-    meta: { title: 'Current Stats', authenticate: false },
+    meta: { authenticate: false },
     children: [
+      { path: '', name: 'currentstats', component: placeholder, meta: { title: 'Current Stats', authenticate: false } },
       stat('units', 'Units'), stat('weight', 'Weight'), stat('height', 'Height'),
       stat('bodyfat', 'Body Fat'), stat('restbpm', 'Resting BPM'), stat('pb', 'Personal Bests'),
     ],
