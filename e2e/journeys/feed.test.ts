@@ -38,6 +38,27 @@ async function logSquatsAndShare(page: Page, weight: string, reps: string): Prom
   await page.waitForURL(/\/shareworkout$/);
 }
 
+/**
+ * Pulls a screen's list down with a finger and lets go; answers what the refresher wrote while pulled.
+ * The text shows only on the refresher that draws its texts, not on the spinner-only native one.
+ */
+async function pullToRefresh(page: Page, screen: string): Promise<string> {
+  const box = await page.locator(`${screen} ion-content`).boundingBox();
+  if (!box) throw new Error(`${screen} is not shown`);
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (type: 'touchStart' | 'touchMove', y: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: box.y + y }] });
+  await at('touchStart', 100);
+  for (let y = 105; y <= 250; y += 5) await at('touchMove', y);
+  const pulling = page.locator(`${screen} .refresher-pulling-text`);
+  await pulling.waitFor({ state: 'visible' });
+  const text = await pulling.innerText();
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  return text;
+}
+
 async function typeStatement(page: Page, text: string): Promise<void> {
   await page.locator('.share-workout ion-textarea textarea').fill(text);
 }
@@ -111,9 +132,8 @@ describe('a workout from the logging screens to another member\'s feed', () => {
   it('dana sees it in pounds, recommends, comments, reports and keeps it among her favourites', async () => {
     const page = dana.page;
     await page.locator('#tab-button-livefeed-tab').click();
-    // the pull gesture ends in this event; the feed loads its first page again
-    const refresher = page.locator('.live-feed ion-refresher');
-    await refresher.evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    // pulling shows when the feed was last loaded (at sign-in); letting go loads the first page again
+    expect(await pullToRefresh(page, '.live-feed')).toMatch(/^last update: \S/);
     const seen = card(page, 'Squats <b>heavy</b>');
     await seen.waitFor();
     await expect.poll(() => seen.locator('.post-body').innerText()).toMatch(/220\.46 lb[\s\S]*5 REPS/);
@@ -211,7 +231,9 @@ describe('the workout detail opened by its address', () => {
     await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
     await sheet.getByRole('button', { name: 'Delete mode' }).click();
     await sheet.getByRole('button', { name: 'Delete comment' }).click();
-    await sheet.getByText('No Comments.').waitFor();
+    const none = sheet.getByText('No Comments.');
+    await none.waitFor();
+    expect(await none.evaluate((note) => getComputedStyle(note).textAlign)).toBe('center');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => shownCard.locator('.post-comments').innerText()).toBe('0 Comments');
 
