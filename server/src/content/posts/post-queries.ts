@@ -36,7 +36,7 @@ function postIds(db: Db) {
 }
 
 /** What a list is sorted by, newest first; ties go by post id. */
-type SortKey = 'nodes.created' | 'mine.created';
+type SortKey = 'nodes.created' | 'marked.created';
 
 /** A page of a post list, served to the viewer in the list's order. */
 async function servePage<DB, TB extends keyof DB>(
@@ -77,9 +77,9 @@ export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, 
 /** A member's favourites that the viewer may see, the latest marked first. */
 export async function favouritesPage(db: Db, viewer: number, member: number, page: number, origin: string) {
   const list = postIds(db)
-    .innerJoin('favourites as mine', (join) => join.onRef('mine.nid', '=', 'posts.nid').on('mine.uid', '=', member))
+    .innerJoin('favourites as marked', (join) => join.onRef('marked.nid', '=', 'posts.nid').on('marked.uid', '=', member))
     .where(visibleTo(viewer));
-  return servePage(db, viewer, list, 'mine.created', page, origin);
+  return servePage(db, viewer, list, 'marked.created', page, origin);
 }
 
 /** A member's posts, each as the viewer may see it, newest first. */
