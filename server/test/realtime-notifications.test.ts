@@ -117,6 +117,18 @@ describe('sending notifications', () => {
     expect('data' in first).toBe(true);
     expect(errorStatus(again)).toBe(406);
   });
+
+  // One comment could be announced again and again, flooding the poster.
+  it('tells a poster of each comment once', async () => {
+    const third = await storedPost(server.db, poe.uid, { title: 'Wednesday' });
+    const comment = () => server.db.insertInto('comments').values({ uid: sam.uid, nid: third, body: 'Nice', created: unixNow() }).execute();
+    const send = () => ask(sockets.sam, 'post', `/user/notification/${poe.name}`, from(sam, poe, 4, String(third)));
+    await comment();
+    const answers = [await send(), await send()];
+    await comment();
+    answers.push(await send(), await send());
+    expect(answers.map((answer) => errorStatus(answer))).toEqual([undefined, 406, undefined, 406]);
+  });
 });
 
 describe('the notification list and deleting', () => {

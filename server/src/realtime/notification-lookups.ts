@@ -18,7 +18,12 @@ export async function hasRecommended(db: Db, uid: number, nid: number): Promise<
   return row !== undefined;
 }
 
-export async function hasCommented(db: Db, uid: number, nid: number): Promise<boolean> {
-  const row = await db.selectFrom('comments').select('cid').where('uid', '=', uid).where('nid', '=', nid).executeTakeFirst();
-  return row !== undefined;
+export async function commentCount(db: Db, uid: number, nid: number): Promise<number> {
+  const row = await db
+    .selectFrom('comments')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('uid', '=', uid)
+    .where('nid', '=', nid)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

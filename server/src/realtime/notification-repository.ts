@@ -53,18 +53,14 @@ export async function deleteNotification(db: Kysely<Database>, uid: number, id: 
   return Number(result.numDeletedRows) > 0;
 }
 
-export async function notificationExists(
-  db: Kysely<Database>,
-  from: number,
-  type: NotificationType,
-  message: string,
-): Promise<boolean> {
+/** How many stored notifications of a type one member sent with this message. */
+export async function sentCount(db: Kysely<Database>, from: number, type: NotificationType, message: string): Promise<number> {
   const row = await db
     .selectFrom('notifications')
-    .select('id')
+    .select((eb) => eb.fn.countAll().as('n'))
     .where('uid_from', '=', from)
     .where('message_type', '=', type)
     .where('message', '=', message)
-    .executeTakeFirst();
-  return row !== undefined;
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

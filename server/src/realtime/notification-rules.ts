@@ -7,8 +7,8 @@ import { checkNotification, type NotificationBody } from './bodies.js';
 import { parseId, sameName } from './input.js';
 import { findUserByName } from '../content/users/repository.js';
 import { blockedEitherWay, followStatus, hasOpenInvitation } from '../db/member-relations.js';
-import { hasCommented, hasRecommended, posterOf, teamTitle } from './notification-lookups.js';
-import { notificationExists, type NewNotification } from './notification-repository.js';
+import { commentCount, hasRecommended, posterOf, teamTitle } from './notification-lookups.js';
+import { sentCount, type NewNotification } from './notification-repository.js';
 import { requireTeamMember } from './team-access.js';
 
 type Origin = Pick<NewNotification, 'uid_from' | 'username_from' | 'message'>;
@@ -43,12 +43,16 @@ async function postAction(
 ): Promise<Origin> {
   const nid = parseId(body.message) ?? refuse('Invalid workout');
   if ((await posterOf(db, nid)) !== to.uid) refuse('This workout is not the member\'s');
+  const told = await sentCount(db, sender.uid, type, String(nid));
   if (type === 3) {
     if (!(await hasRecommended(db, sender.uid, nid))) refuse('You have not recommended this workout');
     // Recommending and taking it back repeatedly must not flood the poster.
-    if (await notificationExists(db, sender.uid, 3, String(nid))) refuse('The member was already told of this recommendation');
-  } else if (!(await hasCommented(db, sender.uid, nid))) {
-    refuse('You have not commented on this workout');
+    if (told > 0) refuse('The member was already told of this recommendation');
+  } else {
+    const comments = await commentCount(db, sender.uid, nid);
+    if (comments === 0) refuse('You have not commented on this workout');
+    // One notice per comment: repeating the request for the same comment must not flood the poster.
+    if (told >= comments) refuse('The member was already told of your comments');
   }
   return { uid_from: sender.uid, username_from: sender.name, message: String(nid) };
 }
