@@ -116,6 +116,37 @@ describe('logging screens', () => {
     expect(s.workout.getExerciseIndex()).toBe(0);
   });
 
+  // a second tap landing while the next screen slides in once added the same workout twice
+  it.each([
+    { first: 'finish', second: 'finish' },
+    { first: 'finish', second: 'undo' },
+    { first: 'cancel', second: 'finish' },
+  ] as const)('after $first the left visit ignores $second', ({ first, second }) => {
+    const s = builder(['Squat', 'weight_reps', 'Legs']);
+    const ctrl = createExerciseWeightCtrl(s);
+    Object.assign(ctrl.fields, { weight: '60', reps: '8' });
+    ctrl.save();
+    ctrl[first]();
+    const pending = JSON.stringify(s.workout.getWorkoutPost());
+    const calls = s.nav.calls.length;
+    ctrl[second]();
+    expect(JSON.stringify(s.workout.getWorkoutPost())).toBe(pending);
+    expect(s.nav.calls).toHaveLength(calls);
+  });
+
+  it('a visit that opened another slot ignores a second Undo', () => {
+    const s = builder(['Squat', 'weight_reps', 'Legs'], ['Lunge (Back)', 'weight_reps', 'Legs']);
+    const squat = createExerciseWeightCtrl(s);
+    Object.assign(squat.fields, { weight: '60', reps: '8' });
+    squat.save();
+    squat.next();
+    const lunge = createExerciseWeightCtrl(s);
+    lunge.undo();
+    lunge.undo();
+    expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
+    expect(s.workout.getExerciseIndex()).toBe(0);
+  });
+
   it('Cancel drops the working record but keeps finished workouts', () => {
     const s = builder(['Squat', 'weight_reps', 'Legs']);
     s.workout.addWorkout({ exercises: ['X'], exercises_type: ['time'], display_type: 2, sets: [] });

@@ -34,9 +34,17 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
     };
   };
 
+  // The visit ends once another screen opens: a second tap that lands during the transition
+  // (a double tap on Finish, Undo or Cancel) must not act on the record again.
+  let left = false;
+  const whileShown = (operation: () => void) => () => {
+    if (!left) operation();
+  };
+
   function follow(step: Step): void {
     workout.setExerciseIndex(visit.index);
     if (!step) return;
+    left = true;
     const k = step.open;
     nav.naviTo(loggingRoute(workout.getExerciseType(k)), { exerciseName: workout.getExercise(k), indexId: k });
   }
@@ -58,20 +66,22 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
     canNewSet: computed(() => newSetAllowed(visit)),
     canFinish: computed(() => finishAllowed(visit)),
     canUndo: computed(() => undoAllowed(visit)),
-    save() { if (canSave.value) follow(save(visit, entry())); },
-    drop() { if (canDrop.value) follow(drop(visit, entry())); },
-    next() { follow(next(visit)); },
-    newSet() { follow(newSet(visit)); },
-    undo() { follow(undo(visit)); },
-    finish() {
+    save: whileShown(() => { if (canSave.value) follow(save(visit, entry())); }),
+    drop: whileShown(() => { if (canDrop.value) follow(drop(visit, entry())); }),
+    next: whileShown(() => follow(next(visit))),
+    newSet: whileShown(() => follow(newSet(visit))),
+    undo: whileShown(() => follow(undo(visit))),
+    finish: whileShown(() => {
       if (!finishAllowed(visit)) return;
+      left = true;
       workout.addWorkout(toRaw(visit.record));
       workout.reset();
       nav.backTo('tabs.postworkout');
-    },
-    cancel() {
+    }),
+    cancel: whileShown(() => {
+      left = true;
       workout.reset();
       nav.backTo('selectexercise');
-    },
+    }),
   });
 }
