@@ -27,6 +27,9 @@ afterAll(async () => {
   await stack?.stop();
 });
 
+const toastText = (page: import('playwright-core').Page) => page.locator('ion-toast').last().evaluate(
+  (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '');
+
 const welcomeButtons = (page: import('playwright-core').Page) =>
   shown(page, 'ion-button').filter({ hasText: /^(Sign In|Sign up)$/ });
 
@@ -35,6 +38,8 @@ describe('starting and signing in', () => {
     const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/somewhere/unknown');
     await page.waitForURL(/\/welcome$/);
     await expect.poll(() => welcomeButtons(page).count()).toBe(2);
+    // as written, not in the platform's capitals
+    expect(await welcomeButtons(page).allInnerTexts()).toEqual(['Sign In', 'Sign up']);
     await expect.poll(() => page.getByText('Motivate.  Be Motivated.  Join the gym community.').count()).toBe(1);
     expect(await page.title()).toBe('Ironvale');
     expect(await storedKeys(page)).toEqual([]);
@@ -77,17 +82,48 @@ describe('starting and signing in', () => {
     await context.close();
   });
 
-  it('a secret member lands on the profile', async () => {
+  it('a secret member lands on the profile, with neither a Teams tab nor a Teams menu item', async () => {
     const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
     await signIn(page, sid.name, sid.pass);
     expect(page.url()).toMatch(/\/tab\/myprofile$/);
+    await expect.poll(() => shown(page, 'ion-tab-button').count()).toBe(3);
+    await shown(page, 'ion-menu-button').first().click();
+    await expect.poll(() => page.locator('ion-menu ion-item').allInnerTexts()).toEqual([
+      'Live Feed', 'Post Workout', 'Profile', 'Favourites', 'Notifications', 'Donations', 'Search', 'Settings', 'SIGN OUT',
+    ]);
+    await context.close();
+  });
+
+  it('a cold start with a stored member opens the feed after the wait; Sign In can be pressed meanwhile', async () => {
+    const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, ann.name, ann.pass);
+    await expect.poll(() => storedKeys(page)).toContain('loginuser');
+    await page.goto('/');
+    await page.waitForURL(/\/tab\/livefeed$/, { timeout: 5_000 });
+
+    await page.goto('/');
+    await page.locator('ion-loading').waitFor();
+    await page.getByRole('button', { name: 'Sign In' }).click({ timeout: 900 });
+    await page.waitForURL(/\/signin$/);
+    await page.waitForTimeout(1500);
+    expect(page.url()).toMatch(/\/signin$/);
+    await context.close();
+  });
+
+  it('the forgotten-password sheet sends at the first press and stays open', async () => {
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD?' }).click();
+    const sheet = page.locator('ion-modal', { hasText: 'Forgotten Password' });
+    await sheet.getByLabel('Email').fill(`${ann.name}@example.test`);
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => toastText(page)).toBe('An email has been sent to you');
+    expect(await sheet.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
 
 describe('bad answers end in a toast or in silence', () => {
-  const toastText = (page: import('playwright-core').Page) => page.locator('ion-toast').last().evaluate(
-    (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '');
 
   it.each([
     ['a cut-off sign-in answer', (route: import('playwright-core').Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"token":"abc","user":{' }),
