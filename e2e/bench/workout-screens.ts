@@ -69,3 +69,23 @@ export async function tableNames(scope: Locator): Promise<string[][]> {
   return scope.locator('.workout-table').evaluateAll((tables) =>
     tables.map((t) => [...t.querySelectorAll('.workout-names > div')].map((n) => n.textContent?.trim() ?? '')));
 }
+
+/** Texts on screen that are cut off: a title ending in an ellipsis, or a table value broken inside a word. */
+export async function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const cut: string[] = [];
+    for (const title of root.querySelectorAll('ion-title')) {
+      const box = title.shadowRoot?.querySelector('.toolbar-title');
+      if (box && box.scrollWidth > box.clientWidth) cut.push(title.textContent?.trim() ?? '');
+    }
+    for (const cell of root.querySelectorAll('.set-line > span')) {
+      const text = cell.textContent?.trim() ?? '';
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      // one line box per word at most: more means a word was split
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      if (lines > text.split(/\s+/).length) cut.push(text);
+    }
+    return cut;
+  });
+}

@@ -4,7 +4,9 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { signIn, takeAlert } from '../harness/app';
-import { isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type } from '../bench/workout-screens';
+import {
+  cutTexts, isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type,
+} from '../bench/workout-screens';
 import type { Locator } from 'playwright-core';
 
 let stack: Stack;
@@ -255,6 +257,33 @@ describe('logging workouts', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('draws long exercise names and long values whole at phone width', async () => {
+    const select = await openSuperset();
+    await customExercise('Tyre Flip');
+    await select.locator('[data-route="exercises_shoulders"]').click();
+    await page.waitForURL(/\/exercises_shoulders$/);
+    const shoulders = await topScreen(page);
+    expect(await shoulders.locator('ion-title').innerText()).toBe('Shoulder Exercises');
+    await shoulders.locator('.exercise-row', { hasText: 'Military Press Alternating Front And Back (Seated Barbell)' }).first().click();
+    await page.waitForURL(/\/selectexercise$/);
+    await (await topScreen(page)).locator('.btn-select-next').click();
+
+    const flip = await loggingScreen(page, 'Tyre Flip');
+    await type(flip, { weight: '102.5', reps: '8', hh: '1', ss: '5' });
+    await press(flip, 'save');
+    await press(flip, 'next');
+    const military = await loggingScreen(page, 'Military Press Alternating Front And Back (Seated Barbell)');
+    await type(military, { weight: '100.25', reps: '5' });
+    await press(military, 'save');
+    expect((await tableRows(military)).map((r) => r.lines)).toEqual([[['102.5 kg', '8', '-', '01:00:05'], ['100.25 kg', '5', '-', '-']]]);
+    // the title was cut off with an ellipsis and the time broke into "01:00:0" and "5"
+    expect(await cutTexts(military)).toEqual([]);
+    expect(await military.locator('.logging-bottom ion-button').allInnerTexts()).toEqual(['Finish', 'Undo', 'Cancel']);
+
+    await cancelSelection(await cancelLogging(military), [['Squat'], ['Crunch (Flat)', 'Plank']]);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('deletes pending workouts by delete mode and by swipe, then Post opens the share screen', async () => {
     await openSelection();
     const select = await topScreen(page);
@@ -269,6 +298,7 @@ describe('logging workouts', () => {
 
     const pw = await postWorkoutScreen(page);
     expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank'], ['Skipping']]);
+    expect(await pw.locator('.pw-pair ion-button').allInnerTexts()).toEqual(['Cancel', 'Post']);
     await pw.locator('.btn-delete-mode').click();
     await pw.locator('.btn-delete-mark').first().click();
     await expect.poll(() => tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank'], ['Skipping']]);
