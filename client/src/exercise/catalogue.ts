@@ -14,6 +14,8 @@ export type CategoryValue = (typeof categories)[number];
 /** Custom exercises are typed in by the member and always take this category and kind. */
 export const CUSTOM_CATEGORY = 'Other';
 export const CUSTOM_KIND: ExerciseKind = 'other';
+/** The content server takes exercise names of at most this many characters; a longer custom name could never be posted. */
+export const CUSTOM_NAME_MAX_LENGTH = 120;
 
 // The lists keep their stored order (not strictly alphabetical) and their doubled entries on purpose.
 

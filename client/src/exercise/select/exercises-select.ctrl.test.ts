@@ -31,6 +31,15 @@ describe('choosing one exercise', () => {
     expect([s.workout.getExerciseType(0), s.workout.getExerciseCat(0)]).toEqual(['other', 'Other']);
     expect(s.nav.calls).toEqual([{ op: 'naviTo', name: 'exercise_other', params: { exerciseName: 'Tyre Flip', indexId: 0 } }]);
   });
+
+  // a longer name was logged in full and then refused when the workout was posted
+  it('cuts a custom name to the length the content server takes', async () => {
+    const { s, ctrl } = setup();
+    s.platform.answer('prompt', { buttonIndex: 2, input1: `${'Sled Push '.repeat(12)}to the wall` });
+    await ctrl.customClick();
+    expect(s.workout.getExercise(0)).toBe('Sled Push '.repeat(12).trim());
+    expect(s.workout.getExercise(0)).toHaveLength(119);
+  });
 });
 
 describe('superset mode', () => {

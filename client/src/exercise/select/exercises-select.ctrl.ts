@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { MAX_EXERCISES, type ExerciseKind } from '@ironvale/contract';
 import type { AppServices } from '../../app/services';
-import { CUSTOM_CATEGORY, CUSTOM_KIND, exercisesList } from '../catalogue';
+import { CUSTOM_CATEGORY, CUSTOM_KIND, CUSTOM_NAME_MAX_LENGTH, exercisesList } from '../catalogue';
 import { loggingRoute } from '../logging/logging.ctrl';
 import { searchExercises } from './search';
 
@@ -79,7 +79,7 @@ export function createExercisesSelectCtrl(services: AppServices) {
       if (full()) return alert(MAXIMUM_MESSAGE);
       const answer = await platform.dialogs.prompt('Enter new exercise name', 'New Exercise', ['Cancel', 'OK'], '');
       if (answer.buttonIndex !== 2) return;
-      const name = answer.input1.trim();
+      const name = answer.input1.trim().slice(0, CUSTOM_NAME_MAX_LENGTH).trim();
       if (!name) return alert(EMPTY_NAME_MESSAGE);
       const refused = refusal(name);
       if (refused) return alert(refused);
