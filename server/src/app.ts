@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { AppConfig } from './config.js';
 import { installCsrf } from './content/csrf.js';
 import { installErrorHandler, sendFailure } from './content/errors.js';
-import { holdsNul, nulRefusal } from './content/text-input.js';
+import { shapeRefusal } from './content/input-shape.js';
 import { registerPostRoutes } from './content/posts/index.js';
 import { installSession } from './content/session.js';
 import { registerUserRoutes } from './content/users/index.js';
@@ -64,9 +64,8 @@ function acceptEmptyJson(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
     return parseJson(request, body as string, (error, parsed) => {
-      // JSON writes U+0000 only as an escape, so most bodies skip the walk.
-      if (!error && (body as string).includes('\\u0000') && holdsNul(parsed)) return done(nulRefusal(), undefined);
-      return done(error, parsed);
+      const refusal = error ? null : shapeRefusal(parsed);
+      return refusal ? done(refusal, undefined) : done(error, parsed);
     });
   });
 }

@@ -83,3 +83,23 @@ describe('text holding a NUL character', () => {
     expect(nid).toBeGreaterThan(0);
   });
 });
+
+// Copying a body with a member nested this deep overflowed the stack (a 500).
+describe('a body nested too deeply', () => {
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+  it.each([
+    ['a comment', (nid: number) => ({ url: '/rest/api/comment', payload: `{"nid":${nid},"comment_body":{"und":[{"value":"x"}]},"extra":${deep}}` })],
+    ['a workout post', () => ({ url: '/rest/api/workoutpost', payload: JSON.stringify(squatPost()).replace('"uid":0', `"uid":${deep}`) })],
+    ['an upload', (_nid: number, uid: number) => ({ url: '/rest/api/file', payload: `{"uid":${uid},"file":"AAAA","filesize":4,"filename":"a.jpg","extra":${deep}}` })],
+  ])('is refused in %s with a 406', async (_case, request) => {
+    const member = await signedInMember(t.app);
+    const { url, payload } = request(await post(t.app, member), member.uid);
+    const answer = await t.app.inject({
+      method: 'POST',
+      url,
+      headers: { cookie: member.cookie, 'x-csrf-token': member.token, 'content-type': 'application/json' },
+      payload,
+    });
+    expect([answer.statusCode, answer.json().message]).toEqual([406, 'Invalid input: the body is nested too deeply']);
+  });
+});

@@ -1,5 +1,5 @@
 import { DomainError } from '../content/errors.js';
-import { holdsNul, nulRefusal } from '../content/text-input.js';
+import { shapeRefusal } from '../content/input-shape.js';
 
 export type SocketMethod = 'get' | 'post';
 
@@ -46,7 +46,8 @@ export function createSocketRouter<C>(routes: SocketRoute<C>[]) {
       } catch {
         throw new DomainError(406, 'Invalid request');
       }
-      if (holdsNul(params) || holdsNul(data)) throw nulRefusal();
+      const refusal = shapeRefusal([params, data]);
+      if (refusal) throw refusal;
       return route.handle(context, params, data);
     }
     throw new DomainError(404, 'Unknown request');
