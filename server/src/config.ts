@@ -22,7 +22,7 @@ export interface AppConfig {
   clientDist: string;
   smtpUrl?: string;
   /** The address members reach the server at, for the links in mails; never taken from a request's Host. */
-  publicUrl: string;
+  publicUrl?: string;
   /** Sender address of the mails the server sends. */
   mailFrom: string;
   logLevel: LogLevel;
@@ -110,9 +110,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
   if (!logLevels.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
   }
-  const port = integer(env, 'PORT', 8100, 0, 65535);
   return {
-    port,
+    port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST') ?? '0.0.0.0',
     dataDir,
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
@@ -122,7 +121,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     trustProxy: trustProxy(env),
     clientDist: resolve(text(env, 'CLIENT_DIST') ?? join(repoRoot, 'client/dist')),
     smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
-    publicUrl: (url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    publicUrl: url(env, 'PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, ''),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Ironvale <no-reply@ironvale.invalid>',
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),

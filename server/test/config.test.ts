@@ -22,7 +22,6 @@ describe('configuration', () => {
     ['TRUST_PROXY', '10.0.0.1,10.0.0.2', { trustProxy: '10.0.0.1,10.0.0.2' }],
     ['DATABASE_URL', 'postgresql://u:p@db/x', { databaseUrl: 'postgresql://u:p@db/x' }],
     ['PORT', '0', { port: 0 }],
-    ['PORT', '9000', { publicUrl: 'http://localhost:9000' }],
     ['PUBLIC_URL', 'https://gym.example/', { publicUrl: 'https://gym.example' }],
   ])('reads %s=%s', (key, value, expected) => {
     expect(loadConfig({ DATA_DIR: dataDir(), [key]: value })).toMatchObject(expected);

@@ -15,6 +15,16 @@ const TokenParams = Type.Object({ token: Type.String({ pattern: TOKEN.source }) 
 const FormBody = Type.Object({ pass: Type.String({ maxLength: 1024 }), confirm: Type.String({ maxLength: 1024 }) });
 
 /**
+ * Where the links in mails lead: the configured address, else this machine on the port the server
+ * listens on. Never the request's Host, which the caller chooses and could point anywhere.
+ */
+export function linkBase(app: FastifyInstance): string {
+  if (app.config.publicUrl) return app.config.publicUrl;
+  const address = app.server.address();
+  return `http://localhost:${typeof address === 'object' && address ? address.port : app.config.port}`;
+}
+
+/**
  * POST /user/request_new_password always succeeds, so it tells nobody whether an address is
  * known; a known address gets a one-time link to a page that sets a new password.
  */
@@ -28,8 +38,7 @@ export async function registerPasswordRequestRoute(app: FastifyInstance): Promis
       if (user && user.status === 1) {
         const token = await issueResetToken(app.db, app.config.sessionSecret, user.uid);
         if (token) {
-          // The configured address: a Host header is the caller's to choose, and would send the link elsewhere.
-          const link = `${app.config.publicUrl}/user/reset/${token}`;
+          const link = `${linkBase(app)}/user/reset/${token}`;
           // Not awaited: how long the answer takes must not tell whether the address is known.
           void sendMail(app.config, request.log, {
             to: user.mail,
