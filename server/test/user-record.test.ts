@@ -1,6 +1,6 @@
 import { Phrases } from '@ironvale/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { TRIGGER_PHRASES, call, registerMember, signIn, useTestApp, type Session } from './helpers.js';
+import { TRIGGER_PHRASES, attemptSignIn, call, registerMember, signIn, useTestApp, type Session } from './helpers.js';
 import { block, follow } from './relation-fixtures.js';
 
 const t = useTestApp();
@@ -170,6 +170,15 @@ describe('PUT /user/:id', () => {
     const response = await put(m.uid, m.session, { pass: 'another99', ...extra });
     expect(response.statusCode).toBe(406);
     expect((await signIn(t.app, m.name, m.pass)).uid).toBe(m.uid);
+  });
+
+  // Guesses at the current password were unlimited for anyone holding the session.
+  it('counts wrong current passwords like failed sign-ins and locks the account after six', async () => {
+    const m = await freshMember();
+    for (let i = 0; i < 6; i += 1) expect((await put(m.uid, m.session, { pass: 'another99', current_pass: `guess${i}0` })).statusCode).toBe(406);
+    const locked = await put(m.uid, m.session, { pass: 'another99', current_pass: m.pass });
+    expect([locked.statusCode, locked.statusMessage]).toEqual([406, Phrases.blocked]);
+    expect((await attemptSignIn(t.app, m.name, m.pass)).statusMessage).toBe(Phrases.blocked);
   });
 
   it('sets a new password that meets the rules and signs out other devices', async () => {

@@ -1,8 +1,9 @@
-import type { UserRecord } from '@ironvale/contract';
+import { Phrases, type UserRecord } from '@ironvale/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isPostgres } from '../../db/migrations/columns.js';
 import { DomainError } from '../errors.js';
 import { endSession } from '../session.js';
+import { clearFailures, isLocked, recordFailure } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
 import { parseFields, serializeFields, type StoredPicture } from './repository.js';
@@ -52,9 +53,13 @@ export async function updateOwnRecord(
   if (typeof newPass === 'string') {
     const user = await db.selectFrom('users').select(['name', 'pass_hash']).where('uid', '=', uid).executeTakeFirstOrThrow();
     const current = body.current_pass;
+    // Guesses at the current password count like failed sign-ins, so a borrowed session cannot try them all.
+    if (await isLocked(db, uid)) throw new DomainError(406, Phrases.blocked);
     if (typeof current !== 'string' || !(await verifyPassword(user.pass_hash, current))) {
+      await recordFailure(db, uid);
       throw new DomainError(406, 'Your current password is missing or not correct.');
     }
+    await clearFailures(db, uid);
     const rules = passwordProblems(newPass, user.name);
     if (rules.length > 0) throw new DomainError(406, passwordRulesReason(rules));
     passHash = await hashPassword(newPass);
