@@ -304,15 +304,17 @@ describe('logging workouts', () => {
     await expect.poll(() => tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank'], ['Skipping']]);
     await pw.locator('.btn-delete-mode').click();
 
-    const last = await pw.locator('.pw-item').nth(1).boundingBox();
-    if (!last) throw new Error('pending workout not drawn');
-    const y = last.y + last.height / 2;
-    await page.mouse.move(last.x + last.width - 20, y);
+    const first = await pw.locator('.pw-item').first().boundingBox();
+    if (!first) throw new Error('pending workout not drawn');
+    const y = first.y + first.height / 2;
+    await page.mouse.move(first.x + first.width - 20, y);
     await page.mouse.down();
-    await page.mouse.move(last.x + 40, y, { steps: 10 });
+    await page.mouse.move(first.x + 40, y, { steps: 10 });
     await page.mouse.up();
-    await pw.locator('.btn-swipe-delete').nth(1).click();
-    await expect.poll(() => tableNames(pw)).toEqual([['Crunch (Flat)', 'Plank']]);
+    await pw.locator('.btn-swipe-delete').first().click();
+    await expect.poll(() => tableNames(pw)).toEqual([['Skipping']]);
+    // the workout that moved up was drawn slid open, its Delete one tap away
+    expect(await pw.locator('ion-item-sliding.item-sliding-active-slide').count()).toBe(0);
 
     await pw.locator('.btn-post').click();
     await page.waitForURL(/\/shareworkout$/);
