@@ -30,6 +30,8 @@ export interface AppConfig {
   authRateLimit: number;
   /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
   allowedOrigins: string[];
+  /** Password of the demo members created in a fresh database. */
+  demoPassword: string;
 }
 
 export class ConfigError extends Error {}
@@ -126,5 +128,6 @@ export function loadConfig(env: Env = process.env): AppConfig {
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
   };
 }

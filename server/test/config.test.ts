@@ -10,7 +10,7 @@ describe('configuration', () => {
   it('has working defaults and keeps a generated session secret across starts', () => {
     const dir = dataDir();
     const first = loadConfig({ DATA_DIR: dir });
-    expect(first).toMatchObject({ port: 8100, host: '0.0.0.0', dataDir: dir, trustProxy: false, logLevel: 'info', databaseUrl: undefined });
+    expect(first).toMatchObject({ port: 8100, host: '0.0.0.0', dataDir: dir, trustProxy: false, logLevel: 'info', databaseUrl: undefined, demoPassword: 'lift2024' });
     expect(first.sessionSecret).toMatch(/^[0-9a-f]{64}$/);
     expect(readFileSync(join(dir, 'session-secret'), 'utf8').trim()).toBe(first.sessionSecret);
     expect(loadConfig({ DATA_DIR: dir }).sessionSecret).toBe(first.sessionSecret);
@@ -23,6 +23,7 @@ describe('configuration', () => {
     ['DATABASE_URL', 'postgresql://u:p@db/x', { databaseUrl: 'postgresql://u:p@db/x' }],
     ['PORT', '0', { port: 0 }],
     ['PUBLIC_URL', 'https://gym.example/', { publicUrl: 'https://gym.example' }],
+    ['DEMO_PASSWORD', 'bench99press', { demoPassword: 'bench99press' }],
   ])('reads %s=%s', (key, value, expected) => {
     expect(loadConfig({ DATA_DIR: dataDir(), [key]: value })).toMatchObject(expected);
   });

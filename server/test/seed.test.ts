@@ -1,17 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBERS, DEMO_PASSWORD, seedDemo } from '../src/db/seed.js';
+import { DEMO_MEMBERS, seedDemo } from '../src/db/seed.js';
 import { attemptSignIn, call, signIn, useTestApp } from './helpers.js';
 
+const DEMO_PASSWORD = 'demo-pass-12';
 const t = useTestApp();
 beforeAll(async () => {
-  expect(await seedDemo(t.db)).toBe(true);
+  expect(await seedDemo(t.db, DEMO_PASSWORD)).toBe(true);
 });
 
 describe('demo data', () => {
   it('is created once; a second start keeps it', async () => {
     const count = async () => (await t.db.selectFrom('users').select('uid').execute()).length;
     const before = await count();
-    expect(await seedDemo(t.db)).toBe(false);
+    expect(await seedDemo(t.db, DEMO_PASSWORD)).toBe(false);
     expect(await count()).toBe(before);
   });
 

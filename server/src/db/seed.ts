@@ -6,9 +6,6 @@ import { seedDemoChat } from '../realtime/index.js';
 import { unixNow, type Db } from './index.js';
 import type { ExerciseType } from './tables/core.js';
 
-/** Sample data for a fresh database; the password is printed at start, it guards nothing real. */
-export const DEMO_PASSWORD = 'lift2024';
-
 interface DemoMember {
   name: string;
   privacy: 0 | 1 | 2;
@@ -66,11 +63,12 @@ export const DEMO_MEMBERS: DemoMember[] = [
 ];
 
 /** Fills an empty database with demo members, follows, a team, posts and chat; a second start keeps what is there. */
-export async function seedDemo(db: Db): Promise<boolean> {
+/** Sample data for a fresh database; its password is printed at start, it guards nothing real. */
+export async function seedDemo(db: Db, password: string): Promise<boolean> {
   const existing = await db.selectFrom('users').select('uid').limit(1).executeTakeFirst();
   if (existing) return false;
   try {
-    await seedInto(db);
+    await seedInto(db, password);
   } catch (error) {
     // A start that fails half-way must not leave a database that counts as seeded; the rest
     // of the demo rows hang on the members and go with them.
@@ -80,9 +78,9 @@ export async function seedDemo(db: Db): Promise<boolean> {
   return true;
 }
 
-async function seedInto(db: Db): Promise<void> {
+async function seedInto(db: Db, password: string): Promise<void> {
   const now = unixNow();
-  const passHash = await hashPassword(DEMO_PASSWORD);
+  const passHash = await hashPassword(password);
   const uid: Record<string, number> = {};
   for (const member of DEMO_MEMBERS) {
     uid[member.name] = await insertUser(db, { name: member.name, mail: `${member.name}@ironvale.example`, passHash, privacy: member.privacy, fields: member.fields });
