@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { requireMember, type Member } from '../session.js';
+import { requireOwnAccount } from '../users/profile.js';
 import { pathId } from './body-check.js';
 import { postAccess } from './post-queries.js';
 
@@ -21,7 +22,7 @@ export function pageNumber(text: string): number {
 /** The session member, who must be the member named in the path. */
 export function requireSelf(request: FastifyRequest, idText: string): Member {
   const member = requireMember(request);
-  if (pathId(idText, 'member id') !== member.uid) throw new DomainError(406, 'You can only do this for your own account');
+  requireOwnAccount(member, pathId(idText, 'member id'));
   return member;
 }
 

@@ -8,7 +8,7 @@ import { memberTeams } from './teams.js';
 import { updateOwnRecord } from './update.js';
 import { Visibility, visibilityFor } from './visibility.js';
 
-export function requireSelf(member: { uid: number }, id: number): void {
+export function requireOwnAccount(member: { uid: number }, id: number): void {
   if (member.uid !== id) throw new DomainError(406, 'You may only do this for your own account.');
 }
 
@@ -28,14 +28,14 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
     { schema: { params: UserIdParams, body: { type: 'object' } } },
     async (request) => {
       const member = requireMember(request);
-      requireSelf(member, request.params.id);
+      requireOwnAccount(member, request.params.id);
       return updateOwnRecord(app, request, member.uid, request.body);
     },
   );
 
   app.post<{ Params: UserIdParams }>('/user/:id/team', { schema: { params: UserIdParams } }, async (request) => {
     const member = requireMember(request);
-    requireSelf(member, request.params.id);
+    requireOwnAccount(member, request.params.id);
     return memberTeams(app.db, request, member.uid);
   });
 }
