@@ -147,6 +147,15 @@ describe('logging screens', () => {
     expect(s.workout.getExerciseIndex()).toBe(0);
   });
 
+  it('records nothing on a screen reopened without a chosen exercise (a page reload empties the builder)', () => {
+    const s = createFakeServices();
+    const ctrl = createExerciseWeightCtrl(s);
+    Object.assign(ctrl.fields, { weight: '60', reps: '8' });
+    expect([ctrl.title, ctrl.canSave]).toEqual(['', false]);
+    ctrl.save();
+    expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
+  });
+
   it('Cancel drops the working record but keeps finished workouts', () => {
     const s = builder(['Squat', 'weight_reps', 'Legs']);
     s.workout.addWorkout({ exercises: ['X'], exercises_type: ['time'], display_type: 2, sets: [] });

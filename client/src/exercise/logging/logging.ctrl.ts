@@ -49,8 +49,10 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
     nav.naviTo(loggingRoute(workout.getExerciseType(k)), { exerciseName: workout.getExercise(k), indexId: k });
   }
 
-  const canSave: ComputedRef<boolean> = computed(() => saveAllowed(visit) && screen.saveReady(fields));
-  const canDrop = computed(() => dropAllowed(visit) && screen.dropReady(fields));
+  // the builder lives in memory: a screen reopened by a page reload has no exercise, and an entry must name one
+  const hasExercise = workout.getExercise(visit.index) !== undefined;
+  const canSave: ComputedRef<boolean> = computed(() => hasExercise && saveAllowed(visit) && screen.saveReady(fields));
+  const canDrop = computed(() => hasExercise && dropAllowed(visit) && screen.dropReady(fields));
 
   return reactive({
     ...(opening.extras?.(fields) ?? ({} as X)),
