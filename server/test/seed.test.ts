@@ -37,6 +37,6 @@ describe('demo data', () => {
   it("keeps the secret member's profile from others", async () => {
     const alex = await signIn(t.app, 'alex', DEMO_PASSWORD);
     const casey = await t.db.selectFrom('users').select('uid').where('name', '=', 'casey').executeTakeFirstOrThrow();
-    expect((await call(t.app, { method: 'GET', url: `/rest/api/user/${casey.uid}`, session: alex })).statusCode).toBe(406);
+    expect((await call(t.app, { method: 'GET', url: `/rest/api/user/${casey.uid}`, session: alex })).json()).toEqual({ visiable: 2 });
   });
 });

@@ -72,18 +72,23 @@ describe('GET /user/:id', () => {
     expect((await getUser(a.uid)).json()).toMatchObject({ followers: 1, followings: 1 });
   });
 
-  it.each([
-    ['blocked by the member', 'blockedBy', 406],
-    ['blocking the member', 'blocking', 406],
-    ['secret', 'secret', 406],
-  ])('refuses a member who is %s with a plain reason', async (_case, kind, status) => {
-    const member = await registerMember(t.app, { privacy: kind === 'secret' ? 2 : 0 });
-    if (kind === 'blockedBy') await block(t.db, member.uid, viewer.uid);
-    if (kind === 'blocking') await block(t.db, viewer.uid, member.uid);
-    const response = await getUser(member.uid);
-    expect(response.statusCode).toBe(status);
-    for (const phrase of TRIGGER_PHRASES) expect(response.statusMessage).not.toContain(phrase);
-  });
+  // The profile screen reads visiable 2 from a normal answer and draws an empty header; nothing else may show.
+  it.each(['blocked by the member', 'blocking the member', 'secret', 'seen by a secret viewer'])(
+    'answers only visiable 2 for a member who is %s',
+    async (kind) => {
+      const member = await registerMember(t.app, { privacy: kind === 'secret' ? 2 : 0, fields: { field_bio: 'Lifts daily' } });
+      let session = viewer.session;
+      if (kind === 'blocked by the member') await block(t.db, member.uid, viewer.uid);
+      if (kind === 'blocking the member') await block(t.db, viewer.uid, member.uid);
+      if (kind === 'seen by a secret viewer') {
+        const secret = await registerMember(t.app, { privacy: 2 });
+        session = await signIn(t.app, secret.name, secret.pass);
+      }
+      const response = await getUser(member.uid, session);
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ visiable: 2 });
+    },
+  );
 
   it('shows a private member in full to followers and as a short card to others', async () => {
     const member = await registerMember(t.app, { privacy: 1, fields: { field_bio: 'Lifts daily' } });

@@ -18,6 +18,8 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
     const row = await findUserById(app.db, request.params.id);
     if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
     const visibility = await visibilityFor(app.db, viewer.uid, row);
+    // A member hidden from the viewer is answered with nothing but that fact, which the profile screen reads.
+    if (visibility === Visibility.none) return { visiable: Visibility.none };
     if (visibility === Visibility.request) return buildShortRecord(app.db, row, viewer.uid);
     const record = await buildUserRecord(app.db, row, viewer.uid);
     return viewer.uid === row.uid ? record : { ...record, visiable: Visibility.full };
