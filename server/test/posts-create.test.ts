@@ -103,6 +103,13 @@ describe('posting a workout', () => {
     expect([await countRows(t.db, 'posts'), await countRows(t.db, 'post_teams')]).toEqual(before);
   });
 
+  // A session of eleven exercises was once refused; the builder sets no limit on workouts.
+  it('takes a long session of 30 workouts', async () => {
+    const body = postBody(Array.from({ length: 30 }, (_, i) => record([lift(`Exercise ${i}`, 20, 10)])));
+    const served = await getPost(await post(t.app, alice, body), alice);
+    expect(served.summary).toHaveLength(30);
+  });
+
   it('needs a session', async () => {
     const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost() });
     expect(answer.statusCode).toBe(403);
@@ -124,6 +131,7 @@ describe('refused post bodies store nothing', () => {
     ['no workouts', () => postBody([]), 406],
     ['50 sets', fiftySets, 406],
     ['5 exercises', fiveExercises, 406],
+    ['31 workouts', () => postBody(Array.from({ length: 31 }, () => record([lift('Squat', 100, 5)]))), 406],
     ['kinds that do not match the exercises', () => {
       const body = squatPost();
       body.workoutpost.workouts[0].exercises_type = ['weight_reps', 'time'];

@@ -1,10 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { IdNumber } from './body-check.js';
 
-/** The limits a post is held to; the builder never makes more. */
+/** The limits a post is held to: the builder's own for sets and exercises, a long session for workouts. */
 export const POST_LIMITS = {
   statement: 2000,
-  workouts: 10,
+  workouts: 30,
   setsPerWorkout: 49,
   entriesPerSet: 16,
   teams: 100,
