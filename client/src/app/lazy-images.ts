@@ -10,9 +10,9 @@ export function createLazyImageService(deps: ImageServiceDeps): ImageService {
   const service = () => (loaded ??= import('../core/image/image.service').then((m) => m.createImageService(deps)));
   return {
     pickPhoto: () => service().then((images) => images.pickPhoto()),
-    takePhoto: () => service().then((images) => images.takePhoto()),
+    takePhoto: (saveToAlbum) => service().then((images) => images.takePhoto(saveToAlbum)),
     choosePhoto: () => service().then((images) => images.choosePhoto()),
-    pickAndCrop: (scale) => service().then((images) => images.pickAndCrop(scale)),
+    pickAndCrop: (scale, saveToAlbum) => service().then((images) => images.pickAndCrop(scale, saveToAlbum)),
     postProfileImage: (base64, uid) => service().then((images) => images.postProfileImage(base64, uid)),
     postImage: (base64, uid, teamName, teamId) => service().then((images) => images.postImage(base64, uid, teamName, teamId)),
   };

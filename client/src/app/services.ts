@@ -114,10 +114,10 @@ export interface WorkoutService {
 export interface ImageService {
   /** 1 camera, 2 photo library, 0 cancelled */
   pickPhoto(): Promise<number>;
-  takePhoto(): Promise<string>;
+  takePhoto(saveToAlbum?: boolean): Promise<string>;
   choosePhoto(): Promise<string>;
   /** the picking sequence with the 16:9 crop; resolves the cropped data address, or null when cancelled */
-  pickAndCrop(scale?: number): Promise<string | null>;
+  pickAndCrop(scale?: number, saveToAlbum?: boolean): Promise<string | null>;
   postProfileImage(base64: string, uid: number): Promise<void>;
   postImage(base64: string, uid: number, teamName: string, teamId: number): Promise<void>;
 }

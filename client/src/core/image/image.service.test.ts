@@ -41,6 +41,15 @@ describe('picking a picture', () => {
   });
 
   it.each([
+    ['by default', [], true],
+    ['unless the caller keeps it out', [1, false], false],
+  ] as const)('keeps a new camera photo in the album %s', async (_case, args, saved) => {
+    const { service, platform } = setup({ sheet: 1 });
+    await service.pickAndCrop(...args);
+    expect(platform.camera.takePhoto).toHaveBeenCalledWith(saved);
+  });
+
+  it.each([
     ['the sheet is cancelled', { sheet: 0 }, false],
     ['the camera is cancelled', { sheet: 1, photo: () => Promise.reject(new Error('cancelled')) }, false],
     ['the crop is cancelled', { sheet: 2, crop: () => Promise.reject(new Error('cancelled')) }, false],

@@ -17,19 +17,20 @@ export function createImageService(deps: ImageServiceDeps, innerWidth: () => num
     return platform.actionSheets.show('Choose photo from..', ['Camera', 'Photo Library'], 'Cancel');
   }
 
-  function takePhoto(): Promise<string> {
-    return platform.camera.takePhoto();
+  /** A new photo is kept in the phone's album too, except where the caller says otherwise (workout photos). */
+  function takePhoto(saveToAlbum = true): Promise<string> {
+    return platform.camera.takePhoto(saveToAlbum);
   }
 
   function choosePhoto(): Promise<string> {
     return platform.camera.choosePhoto();
   }
 
-  async function pickAndCrop(scale = 1): Promise<string | null> {
+  async function pickAndCrop(scale = 1, saveToAlbum = true): Promise<string | null> {
     const source = await pickPhoto();
     if (source !== 1 && source !== 2) return null;
     try {
-      const base64 = source === 1 ? await takePhoto() : await choosePhoto();
+      const base64 = source === 1 ? await takePhoto(saveToAlbum) : await choosePhoto();
       return await platform.cropper.crop(`data:image/jpeg;base64,${base64}`, {
         width: innerWidth(), aspectRatio: 16 / 9, scale,
       });

@@ -61,9 +61,9 @@ async function nativeBase64(webPath: string | undefined): Promise<string> {
 export function createCamera(): Camera {
   if (Capacitor.isNativePlatform()) {
     return {
-      async takePhoto() {
+      async takePhoto(saveToAlbum) {
         const photo = await NativeCamera.takePhoto({
-          quality: QUALITY, correctOrientation: true, saveToGallery: false, editable: 'no',
+          quality: QUALITY, correctOrientation: true, saveToGallery: saveToAlbum, editable: 'no',
         });
         return nativeBase64(photo.webPath);
       },

@@ -70,7 +70,7 @@ export function createFakePlatform(): FakePlatform {
       onOnline: (h) => void handlers.online.push(h),
     },
     lifecycle: { onPause: (h) => void handlers.pause.push(h), onResume: (h) => void handlers.resume.push(h) },
-    camera: { takePhoto: () => picture('takePhoto', []), choosePhoto: () => picture('choosePhoto', []) },
+    camera: { takePhoto: (saveToAlbum) => picture('takePhoto', [saveToAlbum]), choosePhoto: () => picture('choosePhoto', []) },
     cropper: { crop: (...args) => picture('crop', args) },
     keyboard: { disableScroll: () => record('keyboard.disableScroll', []), onShow: () => undefined, onHide: () => undefined },
     statusBar: { setDefault: () => record('statusBar.setDefault', []), hide: () => undefined, show: () => undefined },

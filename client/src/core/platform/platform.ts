@@ -5,7 +5,7 @@ import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar }
 
 // The camera and the cropper are needed only when a picture is taken: they load then, not at start.
 const camera: Camera = {
-  takePhoto: () => import('./camera').then((m) => m.createCamera().takePhoto()),
+  takePhoto: (saveToAlbum) => import('./camera').then((m) => m.createCamera().takePhoto(saveToAlbum)),
   choosePhoto: () => import('./camera').then((m) => m.createCamera().choosePhoto()),
 };
 const cropper: Cropper = {

@@ -50,8 +50,8 @@ export interface Lifecycle {
 }
 
 export interface Camera {
-  /** Base64 JPEG text; rejects when cancelled */
-  takePhoto(): Promise<string>;
+  /** Base64 JPEG text; rejects when cancelled. The phone keeps a copy in its album when asked. */
+  takePhoto(saveToAlbum: boolean): Promise<string>;
   /** Base64 JPEG text from the library; rejects when cancelled */
   choosePhoto(): Promise<string>;
 }

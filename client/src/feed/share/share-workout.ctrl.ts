@@ -40,7 +40,8 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
   }
 
   async function pickPhoto(): Promise<void> {
-    const cropped = await services.images.pickAndCrop(1);
+    // a workout photo is not kept in the phone's album
+    const cropped = await services.images.pickAndCrop(1, false);
     if (cropped) state.photo = cropped;
   }
 
