@@ -41,11 +41,11 @@ describe('picking a picture', () => {
   });
 
   it.each([
-    ['by default', [], true],
-    ['unless the caller keeps it out', [1, false], false],
-  ] as const)('keeps a new camera photo in the album %s', async (_case, args, saved) => {
+    ['by default', undefined, true],
+    ['unless the caller keeps it out', false, false],
+  ])('keeps a new camera photo in the album %s', async (_case, saveToAlbum, saved) => {
     const { service, platform } = setup({ sheet: 1 });
-    await service.pickAndCrop(...args);
+    await service.pickAndCrop(1, saveToAlbum);
     expect(platform.camera.takePhoto).toHaveBeenCalledWith(saved);
   });
 
