@@ -112,6 +112,68 @@ describe('local store', () => {
     expect(again.get('team_message')).toEqual({ team2: [msg(2), msg(3)] });
   });
 
+  describe('a loaded value, followed once the first screen is drawn', () => {
+    const posts = JSON.stringify([{ nid: 1, statement: 'squats', summary: [{ reps: 8 }] }, { nid: 2, statement: 'runs', summary: [] }]);
+
+    function loadedStore() {
+      const backend = countingBackend();
+      backend.records.set('workoutlist', posts);
+      backend.records.set('csrftoken', '"tok"');
+      let deferred: (() => void) | undefined;
+      const store = openLocalStore(backend, [...backend.records.entries()], (run) => { deferred = run; });
+      open.push(store);
+      return { backend, store, follow: () => deferred?.() };
+    }
+
+    it.each([
+      ['before it is followed', false],
+      ['after it is followed', true],
+    ])('keeps a change made deep inside it %s, writing only that record', async (_, followFirst) => {
+      const { backend, store, follow } = loadedStore();
+      if (followFirst) follow();
+      store.state.workoutlist![0].summary[0].reps = 10;
+      if (!followFirst) follow();
+      await store.flush();
+      expect(backend.writes).toEqual([{ sets: ['workoutlist'], deletes: [] }]);
+      const again = await storeOn(createMemoryBackend(Object.fromEntries(backend.records)));
+      expect(again.get('workoutlist')![0].summary[0].reps).toBe(10);
+    });
+
+    it.each([
+      ['followed', true],
+      ['not yet followed', false],
+    ])('is not written again when unchanged (%s)', async (_, followed) => {
+      const { backend, store, follow } = loadedStore();
+      if (followed) follow();
+      await store.flush();
+      store.state.workoutlist![1].statement = 'runs';
+      await store.flush();
+      expect(backend.writes).toEqual([]);
+    });
+
+    it('keeps a change made before the next write without waiting for the first screen', async () => {
+      const { backend, store } = loadedStore();
+      store.state.workoutlist!.splice(0, 1);
+      await store.flush();
+      store.state.workoutlist![0].statement = 'intervals';
+      await store.flush();
+      expect(backend.writes).toEqual([{ sets: ['workoutlist'], deletes: [] }, { sets: ['workoutlist'], deletes: [] }]);
+      expect(JSON.parse(String(backend.records.get('workoutlist')))).toEqual([{ nid: 2, statement: 'intervals', summary: [] }]);
+    });
+
+    it('reset before it is followed removes it, and a later value is kept', async () => {
+      const { backend, store, follow } = loadedStore();
+      store.reset();
+      follow();
+      await store.flush();
+      expect(backend.records.size).toBe(0);
+      store.set('workoutlist', []);
+      store.state.workoutlist!.push({ nid: 3 } as never);
+      await store.flush();
+      expect(backend.records.get('workoutlist')).toBe('[{"nid":3}]');
+    });
+  });
+
   it('drops a record that fails to load, and loads the rest', async () => {
     const backend = createMemoryBackend({ csrftoken: '"tok"', teams: '[{"gid":1,', 'team_message/team1': '[' });
     const store = await storeOn(backend);

@@ -15,19 +15,27 @@ const SPLIT_PREFIX = `${SPLIT_KEY}/`;
 export const CHUNK = 250;
 const DEBOUNCE_MS = 300;
 
+/** Runs work the first screen can do without. */
+export type Defer = (run: () => void) => void;
+
+const whenQuiet: Defer = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
+  else setTimeout(run, 0);
+};
+
 export interface LocalStoreHandle extends LocalStore {
   /** stops watching; for tests */
   dispose(): void;
 }
 
-export async function createLocalStore(backend: StoreBackend): Promise<LocalStoreHandle> {
+export async function createLocalStore(backend: StoreBackend, defer: Defer = whenQuiet): Promise<LocalStoreHandle> {
   let records: Array<[string, unknown]> = [];
   try {
     records = await backend.loadAll();
   } catch {
     // An unreadable database starts the app empty rather than not at all.
   }
-  return openLocalStore(backend, records);
+  return openLocalStore(backend, records, defer);
 }
 
 const chunkName = (team: string, chunk: number) => `${SPLIT_PREFIX}${team}/${chunk}`;
@@ -39,8 +47,14 @@ const chunkName = (team: string, chunk: number) => `${SPLIT_PREFIX}${team}/${chu
  * record dirty (nothing is traversed then); dirty records are serialised again on the next coalesced write,
  * which re-collects what they depend on. A team's chat list is kept in records of CHUNK messages, each
  * reading its own positions only, so appending a message rewrites the last record alone.
+ *
+ * Following a loaded value means reading all of it, which a long cached list makes slow; it is deferred
+ * (`defer`, and at the latest the next write) so the first screen is drawn first. A change made meanwhile
+ * is found then by comparing with the text that was loaded.
  */
-export function openLocalStore(backend: StoreBackend, records: Array<[string, unknown]>): LocalStoreHandle {
+export function openLocalStore(
+  backend: StoreBackend, records: Array<[string, unknown]>, defer: Defer = whenQuiet,
+): LocalStoreHandle {
   const state = reactive({}) as Partial<StoreKeys>;
   const watchers = new Map<string, ReactiveEffect<string | undefined>>();
   /** per team: the effect that follows the list's length and keeps one watcher per chunk */
@@ -48,6 +62,8 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
   const dirty = new Set<string>();
   /** records just loaded, already stored as they are */
   const loaded = new Set<string>();
+  /** records loaded whose watcher has not run yet → their text as loaded */
+  const unfollowed = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
 
@@ -56,6 +72,7 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
   const teamsEffect = new ReactiveEffect(followTeams);
   teamsEffect.scheduler = () => teamsEffect.run();
   teamsEffect.run();
+  if (unfollowed.size) defer(follow);
 
   function hydrate(list: Array<[string, unknown]>): void {
     const broken: string[] = [];
@@ -70,6 +87,7 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
           loaded.add(name);
         } else if ((storeKeys as readonly string[]).includes(name)) {
           (state as Record<string, unknown>)[name] = value;
+          unfollowed.set(name, String(text));
         }
       } catch {
         broken.push(name);
@@ -91,9 +109,18 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
   function watch(name: string, read: () => string | undefined, isNew = true): void {
     const watcher = new ReactiveEffect(read);
     watcher.scheduler = () => markDirty(name);
-    watcher.run();
     watchers.set(name, watcher);
+    if (unfollowed.has(name)) return;
+    watcher.run();
     if (!loaded.delete(name) && isNew) markDirty(name);
+  }
+
+  /** The deferred first run of the loaded records' watchers. */
+  function follow(): void {
+    for (const [name, text] of unfollowed) {
+      unfollowed.delete(name);
+      if (watchers.get(name)?.run() !== text) markDirty(name);
+    }
   }
 
   function unwatch(name: string): void {
@@ -154,6 +181,7 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
   }
 
   function flush(): Promise<void> {
+    follow();
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     const sets: Array<[string, string]> = [];
@@ -173,6 +201,7 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
 
   function reset(): void {
     for (const key of Object.keys(state) as StoreKey[]) delete state[key];
+    follow();
     // Clearing the backend removes every record; nothing written before the reset may come after it.
     dirty.clear();
     if (timer !== undefined) clearTimeout(timer);
@@ -198,6 +227,7 @@ export function openLocalStore(backend: StoreBackend, records: Array<[string, un
     reset,
     flush,
     dispose() {
+      unfollowed.clear();
       teamsEffect.stop();
       for (const shape of shapes.values()) shape.stop();
       for (const watcher of watchers.values()) watcher.stop();
