@@ -41,20 +41,31 @@ async function logSquatsAndShare(page: Page, weight: string, reps: string): Prom
 /**
  * Pulls a screen's list down with a finger and lets go; answers what the refresher wrote while pulled.
  * The text shows only on the refresher that draws its texts, not on the spinner-only native one.
+ * The refresher takes gestures only once it has set itself up after the screen; like a member, the
+ * finger tries again when a pull did not take.
  */
 async function pullToRefresh(page: Page, screen: string): Promise<string> {
   const box = await page.locator(`${screen} ion-content`).boundingBox();
   if (!box) throw new Error(`${screen} is not shown`);
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
-  const at = (type: 'touchStart' | 'touchMove', y: number) =>
-    touch.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: box.y + y }] });
-  await at('touchStart', 100);
-  for (let y = 105; y <= 250; y += 5) await at('touchMove', y);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: box.y + y }] });
   const pulling = page.locator(`${screen} .refresher-pulling-text`);
-  await pulling.waitFor({ state: 'visible' });
+  for (let attempt = 1; ; attempt++) {
+    await send('touchStart', 100);
+    for (let y = 105; y <= 250; y += 5) await send('touchMove', y);
+    try {
+      await pulling.waitFor({ state: 'visible', timeout: attempt < 5 ? 3000 : 10_000 });
+      break;
+    } catch (error) {
+      await send('touchEnd');
+      if (attempt === 5) throw error;
+      await page.waitForTimeout(500);
+    }
+  }
   const text = await pulling.innerText();
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await send('touchEnd');
   await touch.detach();
   return text;
 }

@@ -13,15 +13,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('holding an element', () => {
+  const at = (type: string, y = 100) => new MouseEvent(type, { clientX: 50, clientY: y, cancelable: true });
   it.each([
-    ['a press held for 600 ms', ['pointerdown'], 600, 1],
-    ['a press let go early', ['pointerdown', 'pointerup'], 600, 0],
-    ['a press that slides away', ['pointerdown', 'pointerleave'], 600, 0],
-    ['a press not yet long enough', ['pointerdown'], 599, 0],
-    ['the context menu', ['contextmenu'], 0, 1],
+    ['a press held for 600 ms', [at('pointerdown')], 600, 1],
+    ['a press let go early', [at('pointerdown'), at('pointerup')], 600, 0],
+    ['a press that slides away', [at('pointerdown'), at('pointerleave')], 600, 0],
+    ['a press not yet long enough', [at('pointerdown')], 599, 0],
+    ['a press that trembles a little', [at('pointerdown'), at('pointermove', 108)], 600, 1],
+    // pulling the list to refresh keeps the pointer on the card without a cancel from the browser
+    ['a finger pulling the list down', [at('pointerdown'), at('pointermove', 150)], 600, 0],
+    ['the context menu', [at('contextmenu')], 0, 1],
   ])('%s', (_case, events, wait, calls) => {
     const { held, el } = mountHeld();
-    for (const type of events) el.dispatchEvent(new Event(type, { cancelable: true }));
+    for (const event of events) el.dispatchEvent(event);
     vi.advanceTimersByTime(wait);
     expect(held).toHaveBeenCalledTimes(calls);
   });

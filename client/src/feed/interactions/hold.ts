@@ -1,6 +1,8 @@
 import type { Directive } from 'vue';
 
 const HOLD_MS = 600;
+/** A finger that travels this far is scrolling or pulling the list, not holding the card. */
+const SLOP_PX = 10;
 
 interface HoldState {
   timer?: ReturnType<typeof setTimeout>;
@@ -10,6 +12,11 @@ interface HoldState {
 
 const states = new WeakMap<HTMLElement, HoldState>();
 
+function pointAt(event: Event): { x: number; y: number } {
+  const { clientX = 0, clientY = 0 } = event as Partial<MouseEvent>;
+  return { x: clientX, y: clientY };
+}
+
 /** v-hold="fn": runs fn when the element is pressed and held (or its context menu is asked for). */
 export const vHold: Directive<HTMLElement, () => void> = {
   mounted(el, binding) {
@@ -18,12 +25,18 @@ export const vHold: Directive<HTMLElement, () => void> = {
       if (state.timer) clearTimeout(state.timer);
       state.timer = undefined;
     };
-    const start = () => {
+    let origin = { x: 0, y: 0 };
+    const start = (event: Event) => {
       cancel();
+      origin = pointAt(event);
       state.timer = setTimeout(() => {
         state.timer = undefined;
         state.handler();
       }, HOLD_MS);
+    };
+    const moved = (event: Event) => {
+      const point = pointAt(event);
+      if (Math.hypot(point.x - origin.x, point.y - origin.y) > SLOP_PX) cancel();
     };
     const menu = (event: Event) => {
       event.preventDefault();
@@ -31,11 +44,13 @@ export const vHold: Directive<HTMLElement, () => void> = {
       state.handler();
     };
     el.addEventListener('pointerdown', start);
+    el.addEventListener('pointermove', moved);
     ['pointerup', 'pointerleave', 'pointercancel'].forEach((type) => el.addEventListener(type, cancel));
     el.addEventListener('contextmenu', menu);
     state.cleanup = () => {
       cancel();
       el.removeEventListener('pointerdown', start);
+      el.removeEventListener('pointermove', moved);
       ['pointerup', 'pointerleave', 'pointercancel'].forEach((type) => el.removeEventListener(type, cancel));
       el.removeEventListener('contextmenu', menu);
     };
