@@ -28,7 +28,9 @@ import { fallbackSource, fullscreen } from './core/format/picture-directives';
 async function start(): Promise<void> {
   const constants = createConstants();
   const backend = typeof indexedDB === 'undefined' ? createMemoryBackend() : createIdbBackend();
-  const store = await createLocalStore(backend);
+  // Following the loaded values reads all of them (a long cached feed): it waits until the first screen is drawn.
+  let followStore: () => void = () => undefined;
+  const store = await createLocalStore(backend, (run) => { followStore = run; });
   const router = createAppRouter(store);
   const socket = createSocket(constants.API.socketUrl);
   const services = createAppServices({
@@ -52,6 +54,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   // The realtime client is not needed to draw the first screen: it loads once the page is idle.
   whenIdle(() => void socket.open());
+  whenIdle(() => followStore());
 }
 
 
