@@ -103,13 +103,18 @@ describe('logging screens', () => {
     expect(ctrl.canUndo).toBe(true);
   });
 
-  it('Undo right after Next Exercise returns to the previous slot with the set back to a placeholder', () => {
+  /** A Squat logged in a superset with a Lunge, and the Lunge's screen opened by Next Exercise. */
+  function lungeAfterSquat() {
     const s = builder(['Squat', 'weight_reps', 'Legs'], ['Lunge (Back)', 'weight_reps', 'Legs']);
     const squat = createExerciseWeightCtrl(s);
     Object.assign(squat.fields, { weight: '60', reps: '8' });
     squat.save();
     squat.next();
-    const lunge = createExerciseWeightCtrl(s);
+    return { s, lunge: createExerciseWeightCtrl(s) };
+  }
+
+  it('Undo right after Next Exercise returns to the previous slot with the set back to a placeholder', () => {
+    const { s, lunge } = lungeAfterSquat();
     lunge.undo();
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
     expect(s.nav.calls.at(-1)).toEqual({ op: 'naviTo', name: 'exercise_weight_reps', params: { exerciseName: 'Squat', indexId: 0 } });
@@ -135,12 +140,7 @@ describe('logging screens', () => {
   });
 
   it('a visit that opened another slot ignores a second Undo', () => {
-    const s = builder(['Squat', 'weight_reps', 'Legs'], ['Lunge (Back)', 'weight_reps', 'Legs']);
-    const squat = createExerciseWeightCtrl(s);
-    Object.assign(squat.fields, { weight: '60', reps: '8' });
-    squat.save();
-    squat.next();
-    const lunge = createExerciseWeightCtrl(s);
+    const { s, lunge } = lungeAfterSquat();
     lunge.undo();
     lunge.undo();
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
