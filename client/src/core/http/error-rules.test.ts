@@ -19,6 +19,9 @@ describe('central error rules', () => {
     ['other 406 shows its reason', f(406, 'You have already reported this content'), { toast: 'You have already reported this content' }],
     ['500', f(500, 'Internal Server Error'), { toast: 'Network error, Please try later!' }],
     ['200 that could not be read', f(200, 'Invalid answer'), { toast: 'Network error, Please try later!' }],
+    ['a reason text without a status', { statusText: 'Bad Gateway' }, { toast: 'Network error, Please try later!' }],
+    ['a lost session without a status', { statusText: 'Access denied for user anonymous' }, { resetStore: true, goTo: 'signin' }],
+    ['a status without a reason text', { status: 502 }, { toast: 'Network error, Please try later!' }],
   ])('%s', (_name, failure, action) => {
     expect(errorRule(failure)).toEqual(action);
   });
@@ -27,7 +30,7 @@ describe('central error rules', () => {
     ['a cancelled camera', 'cancelled'],
     ['an Error', new Error('boom')],
     ['undefined', undefined],
-    ['an object without status', { statusText: 'x' }],
+    ['neither a status nor a reason text', { status: undefined, statusText: '' }],
   ])('shows nothing for %s', (_name, failure) => {
     expect(errorRule(failure)).toEqual({});
   });

@@ -20,11 +20,16 @@ export const Texts = {
 
 const postGone: ErrorAction = { toast: Texts.postDeleted, goTo: 'tabs.livefeed' };
 
-/** The central rules, first match wins. Anything that is not a server answer shows nothing. */
+const field = (failure: unknown, key: 'status' | 'statusText'): unknown =>
+  typeof failure === 'object' && failure !== null ? (failure as Record<string, unknown>)[key] : undefined;
+
+/** The central rules, first match wins. A failure with neither a status nor a reason text is no server answer. */
 export function errorRule(failure: unknown): ErrorAction {
-  if (!isHttpFailure(failure) || typeof failure.status !== 'number') return {};
-  const { status } = failure;
-  const text = typeof failure.statusText === 'string' ? failure.statusText : '';
+  const rawStatus = field(failure, 'status');
+  const rawText = field(failure, 'statusText');
+  const status = typeof rawStatus === 'number' ? rawStatus : undefined;
+  const text = typeof rawText === 'string' ? rawText : '';
+  if (status === undefined && !text) return {};
   if (status === 0) return { toast: Texts.timeout };
   if (text.includes('Access denied for user anonymous')) return { resetStore: true, goTo: 'signin' };
   if (text.includes('CSRF')) return { refreshToken: true };
