@@ -29,6 +29,8 @@ export const fetchTransport: Transport = async (req) => {
       headers: req.headers,
       body: req.body,
       credentials: req.withCredentials ? 'include' : 'omit',
+      // Every screen shows the servers' current answer, never a kept copy.
+      cache: 'no-store',
       signal: abort.signal,
     });
     // A body cut off mid-way must not turn an answer into "no answer".
