@@ -36,6 +36,20 @@ describe('AuthService.init', () => {
     expect(s.appState.team_message_total).toBe(0);
   });
 
+  it('asks no count for a team whose id is not a positive whole number', async () => {
+    const s = signedIn(1000);
+    s.store.set('teams', [{ gid: '3/../../x' as never, team: 'A', logo: '' }, { gid: 4, team: 'B', logo: '' }]);
+    s.http.on('GET', '/user/notifications/ann', []);
+    s.http.on('GET', '/unread/room/4/7/1000000', 5);
+    s.auth.init();
+    await flush();
+    expect(s.http.requests.map((r) => r.url)).toEqual([
+      'http://app.test/realtime/user/notifications/ann', 'http://app.test/realtime/unread/room/4/7/1000000',
+    ]);
+    expect(s.store.get('teams')!.map((t) => t.unreadMsg)).toEqual([0, 5]);
+    expect(s.appState.team_message_total).toBe(5);
+  });
+
   it.each([
     [0, ['Timeout, Please try again!', 'Timeout, Please try again!', 'Timeout, Please try again!']],
     [500, []],

@@ -2,6 +2,7 @@ import type { AppServices, AuthService } from '../../app/services';
 import { isHttpFailure } from '../http/types';
 import { Texts } from '../http/error-rules';
 import type { NotificationMessage } from '@ironvale/contract';
+import { positiveId } from './ids';
 
 type Deps = Pick<AppServices,
   'store' | 'appState' | 'channel' | 'http' | 'constants' | 'platform' | 'errors' | 'nav' | 'workout' | 'teams' | 'userData'>;
@@ -23,9 +24,9 @@ export function createAuthService(s: Deps): AuthService {
     }
   }
 
-  async function countUnread(team: { gid: number; unreadMsg?: number }, uid: number, since: number): Promise<void> {
+  async function countUnread(team: { unreadMsg?: number }, gid: number, uid: number, since: number): Promise<void> {
     try {
-      const url = `${s.constants.API.socketUrl}/unread/room/${team.gid}/${uid}/${since}`;
+      const url = `${s.constants.API.socketUrl}/unread/room/${gid}/${uid}/${since}`;
       const answer = await s.http.get<unknown>(url);
       const count = Number(answer) || 0;
       team.unreadMsg = count;
@@ -49,8 +50,11 @@ export function createAuthService(s: Deps): AuthService {
       const me = s.store.get('loginuser');
       if (me?.name) void loadNotifications(me.name);
       const since = Number(me?.access) * 1000 || 0;
+      const uid = positiveId(me?.uid);
       for (const team of teams) {
-        if (since && me) void countUnread(team, me.uid, since);
+        // Only whole-number ids go into the path, as for the room joins.
+        const gid = positiveId(team.gid);
+        if (since && uid !== undefined && gid !== undefined) void countUnread(team, gid, uid, since);
         else team.unreadMsg = 0;
       }
     },
