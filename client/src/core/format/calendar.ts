@@ -13,8 +13,6 @@ export const calendarFormats = {
   sameElse: 'MM/DD/YYYY',
 } as const;
 
-export const weekdaysShort = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-
 /** A time in Unix seconds put in words ("Today at 9:05 PM", "last Monday at 7:30 AM", "03/14/2026"). */
 export function calendarTime(unixSeconds: number | string, now: Date = new Date()): string {
   return dayjs(Number(unixSeconds) * 1000).calendar(dayjs(now), calendarFormats);
