@@ -3,6 +3,7 @@ import { startStack } from '../harness/stack';
 import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember } from '../harness/members';
 import { signIn } from '../harness/app';
+import { median } from './median';
 
 /*
  * The live feed's time from opening to its first card with 200 cached posts, as a ratio to opening it
@@ -71,8 +72,6 @@ async function openFeed(context: BrowserContext, empty: boolean): Promise<number
   await fresh.close();
   return shown;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchFeedFirstCard(): Promise<void> {
   const stack = await startStack();

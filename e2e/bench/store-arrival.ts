@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { launchBrowser } from '../harness/browser';
 import { buildPage } from '../harness/build';
 import { serveFolder } from '../harness/static-server';
+import { median } from './median';
 
 /** What the bench page puts on window. */
 type BenchWindow = {
@@ -35,8 +36,6 @@ async function perArrival(browser: Browser, url: string, kept: number): Promise<
   await page.close();
   return spent / ARRIVALS;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** 1,000 chat arrivals into a store keeping 50,000 messages over ten teams, against one keeping 100. Goal: ≤ 1.5. */
 export async function benchStoreArrival(): Promise<void> {

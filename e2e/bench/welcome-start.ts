@@ -7,6 +7,7 @@ import { startStack } from '../harness/stack';
 import { newPhone } from '../harness/browser';
 import { registerMember } from '../harness/members';
 import { signIn, storedKeys } from '../harness/app';
+import { median } from './median';
 
 const ROUNDS = 5;
 
@@ -48,8 +49,6 @@ async function firstScreenMs(browser: Browser, url: string, storageState?: Store
   await context.close();
   return ms;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The welcome screen of a start without and with a signed-in member stored, against an empty Ionic Vue page

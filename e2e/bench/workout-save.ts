@@ -4,6 +4,7 @@ import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember } from '../harness/members';
 import { signIn } from '../harness/app';
 import { loggingScreen, postWorkoutScreen, press, topScreen, type } from './workout-screens';
+import { median } from './median';
 
 /*
  * On the weight screen: the time from Save to the history panel showing the new entry (DOM patched and laid out),
@@ -72,8 +73,6 @@ async function timeSave(page: Page): Promise<number> {
   await press(screen, 'undo');
   return ms;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(page: Page, cdp: CDPSession, rate: number): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
