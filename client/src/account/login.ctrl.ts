@@ -3,6 +3,7 @@ import type { LoginAnswer } from '@ironvale/contract';
 import type { AppServices } from '../app/services';
 import { isHttpFailure } from '../core/http/types';
 import { resetSession } from '../core/store/reset';
+import { fetchToken } from '../core/http/csrf';
 import { LOCKED_MESSAGE, missingFieldMessage, wrongPasswordMessage } from './login-messages';
 
 export interface ResetUser {
@@ -38,11 +39,6 @@ export interface LoginCtrl {
 /** The sign-in screen: the form, the failure counter and the forgotten-password sheet. */
 export function createLoginCtrl(s: Deps) {
   const api = s.constants.API;
-
-  async function fetchToken(): Promise<void> {
-    const token = await s.http.request<string>({ method: 'GET', url: api.tokenUrl, text: true });
-    s.store.set('csrftoken', token);
-  }
 
   function signedIn(answer: LoginAnswer): void {
     resetSession(s.store);
@@ -104,7 +100,7 @@ export function createLoginCtrl(s: Deps) {
       const day = (resetuser.dob || today()).slice(0, 10);
       try {
         // The server checks the token on every POST, and the welcome screen left none stored.
-        await fetchToken();
+        await fetchToken(s);
         await s.http.post(`${api.serviceUrl}/user/request_new_password`, {
           name: resetuser.email, firstname: resetuser.firstname, lastname: resetuser.lastname, dob: `${day} 00:00:00`,
         });
@@ -121,7 +117,7 @@ export function createLoginCtrl(s: Deps) {
 
   async function attempt(user: { username: string; password: string }, mayRetry: boolean): Promise<void> {
     try {
-      await fetchToken();
+      await fetchToken(s);
     } catch (failure) {
       s.errors.errorHandler(failure);
       return;

@@ -1,3 +1,5 @@
+import type { AppServices } from '../../app/services';
+
 /** The anti-forgery interceptor: puts the stored token on every request but the exempt methods. */
 export const myCSRF = {
   headerName: 'X-CSRF-Token',
@@ -7,3 +9,9 @@ export const myCSRF = {
     headers[this.headerName] = token;
   },
 };
+
+/** Fetches a fresh anti-forgery token and stores it; rejects as the request did. */
+export async function fetchToken(s: Pick<AppServices, 'http' | 'store' | 'constants'>): Promise<void> {
+  const token = await s.http.request<string>({ method: 'GET', url: s.constants.API.tokenUrl, text: true });
+  s.store.set('csrftoken', token);
+}

@@ -1,14 +1,14 @@
 import type { AppServices, ErrorHandler } from '../../app/services';
 import { resetSession } from '../store/reset';
 import { errorRule, tokenFailureText } from './error-rules';
+import { fetchToken } from './csrf';
 
 type Deps = Pick<AppServices, 'platform' | 'store' | 'nav' | 'http' | 'constants'>;
 
 export function createErrorHandler(s: Deps): ErrorHandler {
   async function refreshToken(): Promise<void> {
     try {
-      const token = await s.http.request<string>({ method: 'GET', url: s.constants.API.tokenUrl, text: true });
-      s.store.set('csrftoken', token);
+      await fetchToken(s);
     } catch (failure) {
       void s.platform.toasts.show(tokenFailureText(failure));
     }
