@@ -31,10 +31,11 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
     const nid = pathId(request.params.id, 'node id');
     const node = await nodeType(app, nid);
     if (node.type !== 'workout') throw new DomainError(404, Phrases.nodeNotFound(nid));
-    await requireVisiblePost(app.db, nid, member.uid);
     const post = await servePost(app.db, nid, member.uid, originOf(request));
-    if (!post) throw new DomainError(404, Phrases.nodeNotFound(nid));
-    return post;
+    if (post) return post;
+    // Served only when visible: the separate check runs only to tell a missing post from a hidden one.
+    await requireVisiblePost(app.db, nid, member.uid);
+    throw new DomainError(404, Phrases.nodeNotFound(nid));
   });
 
   app.delete<{ Params: IdParams }>('/node/:id', async (request) => {
