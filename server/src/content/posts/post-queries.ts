@@ -1,7 +1,7 @@
 import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
 import type { SelectQueryBuilder } from 'kysely';
 import type { Db } from '../../db/index.js';
-import { servedPostQuery, toServedPost } from './served-post.js';
+import { flag, servedPostQuery, toServedPost } from './served-post.js';
 import { inFeedOf, visibleTo } from './visibility.js';
 
 export type PostAccess = 'missing' | 'hidden' | 'visible';
@@ -14,7 +14,7 @@ export async function postAccess(db: Db, nid: number, viewer: number): Promise<P
     .where('posts.nid', '=', nid)
     .executeTakeFirst();
   if (!row) return 'missing';
-  return row.visible === true || Number(row.visible) === 1 ? 'visible' : 'hidden';
+  return flag(row.visible) === 1 ? 'visible' : 'hidden';
 }
 
 /** The post as the viewer sees it, or null when it is missing or hidden from them. */

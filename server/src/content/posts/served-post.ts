@@ -43,7 +43,8 @@ export function servedPostQuery(db: Db, viewer: number) {
 
 type ServedRow = Awaited<ReturnType<ReturnType<typeof servedPostQuery>['executeTakeFirstOrThrow']>>;
 
-const flag = (value: unknown): 0 | 1 => (value === true || Number(value) === 1 ? 1 : 0);
+/** A SQL truth value as 0 or 1: PostgreSQL answers booleans, SQLite numbers. */
+export const flag = (value: unknown): 0 | 1 => (value === true || Number(value) === 1 ? 1 : 0);
 
 export function toServedPost(row: ServedRow, origin: string): ServedWorkoutPost {
   const profile = profileUrl(origin, row.fields);
