@@ -1,4 +1,4 @@
-import type { ChatMessage, NotificationMessage, SocketAck } from '@ironvale/contract';
+import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from '@ironvale/contract';
 import type { AppServices, RealtimeChannel } from '../../app/services';
 import type { SocketLike } from './socket';
 import { receiveMessage, receiveNotification } from './arrival';
@@ -12,14 +12,17 @@ export const ConnTexts = { connecting: '(Connecting)', connected: '', disconnect
 
 /** The one socket channel: request-style messages, room joins, and the arrival of messages and notifications. */
 export function createChannel(s: Deps, socket: SocketLike): RealtimeChannel {
+  const envelope = (method: 'get' | 'post', url: string, data?: unknown): SocketRequest =>
+    ({ method, url, data: data ?? {}, headers: {} });
+
   function emit(method: 'get' | 'post', url: string, data?: unknown): void {
-    socket.emit(method, { method, url, data: data ?? {}, headers: {} });
+    socket.emit(method, envelope(method, url, data));
   }
 
   function request<T>(method: 'get' | 'post', url: string, data?: unknown): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timer = setTimeout(() => reject({ status: 0, statusText: '', data: null }), ACK_TIMEOUT_MS);
-      socket.emit(method, { method, url, data: data ?? {}, headers: {} }, (answer: SocketAck) => {
+      socket.emit(method, envelope(method, url, data), (answer: SocketAck) => {
         clearTimeout(timer);
         if (answer && 'data' in answer) resolve(answer.data as T);
         else reject({ status: answer?.error?.status ?? 500, statusText: answer?.error?.message ?? '', data: answer });
