@@ -83,13 +83,18 @@ async function cancelSelection(select: Locator, pending: string[][]): Promise<vo
 
 const slots = async (select: Locator) => select.locator('.slot-row').allInnerTexts();
 
+/** Opens a category from the selection screen and answers its screen. */
+async function openCategory(select: Locator, route: string): Promise<Locator> {
+  await select.locator(`[data-route="${route}"]`).click();
+  await page.waitForURL(new RegExp(`/${route}$`));
+  return topScreen(page);
+}
+
 describe('logging workouts', () => {
   it('logs a superset of a weight and a timed exercise with a drop set and an Undo across slots', async () => {
     await page.locator('#tab-button-postworkout-tab').click();
     let select = await openSuperset();
-    await select.locator('[data-route="exercises_core"]').click();
-    await page.waitForURL(/\/exercises_core$/);
-    const core = await topScreen(page);
+    const core = await openCategory(select, 'exercises_core');
     expect(await core.locator('ion-title').innerText()).toBe('Core Exercises');
     await core.locator('.exercise-row', { hasText: 'Crunch (Flat)' }).first().click();
 
@@ -159,9 +164,7 @@ describe('logging workouts', () => {
     await openSelection();
     const select = await topScreen(page);
     expect(await select.locator('.btn-superset').count()).toBe(1);
-    await select.locator('[data-route="exercises_legs"]').click();
-    await page.waitForURL(/\/exercises_legs$/);
-    const legs = await topScreen(page);
+    const legs = await openCategory(select, 'exercises_legs');
     await legs.locator('.exercise-row', { hasText: /^Squat$/ }).click();
     const squat = await loggingScreen(page, 'Squat');
     await type(squat, { weight: '100', reps: '5' });
@@ -260,9 +263,7 @@ describe('logging workouts', () => {
   it('draws long exercise names and long values whole at phone width', async () => {
     const select = await openSuperset();
     await customExercise('Tyre Flip');
-    await select.locator('[data-route="exercises_shoulders"]').click();
-    await page.waitForURL(/\/exercises_shoulders$/);
-    const shoulders = await topScreen(page);
+    const shoulders = await openCategory(select, 'exercises_shoulders');
     expect(await shoulders.locator('ion-title').innerText()).toBe('Shoulder Exercises');
     await shoulders.locator('.exercise-row', { hasText: 'Military Press Alternating Front And Back (Seated Barbell)' }).first().click();
     await page.waitForURL(/\/selectexercise$/);
@@ -287,9 +288,7 @@ describe('logging workouts', () => {
   it('deletes pending workouts by delete mode and by swipe, then Post opens the share screen', async () => {
     await openSelection();
     const select = await topScreen(page);
-    await select.locator('[data-route="exercises_cardio"]').click();
-    await page.waitForURL(/\/exercises_cardio$/);
-    const cardio = await topScreen(page);
+    const cardio = await openCategory(select, 'exercises_cardio');
     await cardio.locator('.exercise-row', { hasText: /^Skipping$/ }).click();
     const skipping = await loggingScreen(page, 'Skipping');
     await type(skipping, { ss: '50' });
