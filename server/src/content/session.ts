@@ -117,6 +117,13 @@ export async function endSession(app: FastifyInstance, sessionId: string): Promi
   app.sessionEvents.emit('ended', sessionId);
 }
 
+/** Signs the member out everywhere, except on the session `keep` when given. */
+export async function endMemberSessions(app: FastifyInstance, uid: number, keep: string | null = null): Promise<void> {
+  let query = app.db.selectFrom('sessions').select('id').where('uid', '=', uid);
+  if (keep !== null) query = query.where('id', '!=', keep);
+  for (const { id } of await query.execute()) await endSession(app, id);
+}
+
 export function tokensMatch(expected: string | null, given: unknown): boolean {
   if (!expected || typeof given !== 'string') return false;
   const a = Buffer.from(expected);

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { sendMail } from '../mail.js';
-import { endSession } from '../session.js';
+import { endMemberSessions } from '../session.js';
 import { clearFailures } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';
 import { resetPage } from './reset-page.js';
@@ -82,8 +82,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
       if (!(await spendResetToken(app.db, secret, token))) return resetPage({ message: expired, form: false });
       await app.db.updateTable('users').set({ pass_hash: await hashPassword(pass) }).where('uid', '=', user.uid).execute();
       await clearFailures(app.db, user.uid);
-      const sessions = await app.db.selectFrom('sessions').select('id').where('uid', '=', user.uid).execute();
-      for (const { id } of sessions) await endSession(app, id);
+      await endMemberSessions(app, user.uid);
       return resetPage({ message: 'Your password has been changed. Sign in with it in the app.', form: false });
     },
   );

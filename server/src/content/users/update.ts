@@ -2,7 +2,7 @@ import { Phrases, type UserRecord } from '@ironvale/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isPostgres } from '../../db/migrations/columns.js';
 import { DomainError } from '../errors.js';
-import { endSession } from '../session.js';
+import { endMemberSessions } from '../session.js';
 import { clearFailures, isLocked, recordFailure } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
@@ -95,13 +95,7 @@ export async function updateOwnRecord(
 
   if (passHash !== undefined) {
     // Other devices signed in with the old password are signed out.
-    const others = await db
-      .selectFrom('sessions')
-      .select('id')
-      .where('uid', '=', uid)
-      .where('id', '!=', request.sessionId ?? '')
-      .execute();
-    for (const { id } of others) await endSession(app, id);
+    await endMemberSessions(app, uid, request.sessionId ?? '');
   }
   const row = await db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirstOrThrow();
   return buildUserRecord(db, row, uid);
