@@ -1,6 +1,7 @@
 import type { HttpFailure, HttpMethod, HttpRequest, HttpClient } from '../core/http/types';
 import type { AppServices, ImageService, NavCtrl, RealtimeChannel, RouteParams } from '../app/services';
 import { createEventBus } from '../app/events';
+import { withVerbs } from '../core/http/client';
 import { createAppState } from '../app/compose';
 import { buildApi, createConstants } from '../core/config';
 import { createMemoryBackend } from '../core/store/backend';
@@ -43,14 +44,10 @@ export function createFakeHttp(): FakeHttp {
     return (typeof rule.answer === 'function' ? (rule.answer as (r: HttpRequest) => unknown)(req) : rule.answer) as T;
   }
   const fake: FakeHttp = {
+    ...withVerbs(request),
     requests,
     on(method, url, answer) { rules.push({ method, url, answer }); return fake; },
     fail(method, url, failure) { rules.push({ method, url, answer: undefined, failure }); return fake; },
-    request,
-    get: (url, params) => request({ method: 'GET', url, params }),
-    post: (url, body) => request({ method: 'POST', url, body }),
-    put: (url, body) => request({ method: 'PUT', url, body }),
-    delete: (url) => request({ method: 'DELETE', url }),
   };
   return fake;
 }

@@ -74,6 +74,11 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     return parsed.value as T;
   }
 
+  return withVerbs(request);
+}
+
+/** The short forms over one request function. */
+export function withVerbs(request: HttpClient['request']): HttpClient {
   return {
     request,
     get: (url, params) => request({ method: 'GET', url, params }),
