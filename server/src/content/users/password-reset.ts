@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendMail } from '../mail.js';
 import { endMemberSessions } from '../session.js';
 import { clearFailures } from './lockout.js';
@@ -52,6 +52,11 @@ export async function registerPasswordRequestRoute(app: FastifyInstance): Promis
   );
 }
 
+/** The page holds a live token in its address: never cached, never passed on as a referrer. */
+function pageHeaders(reply: FastifyReply): void {
+  reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+}
+
 /** The page behind the link: outside /rest, the token in the path is what authorises it. */
 export async function registerResetPage(app: FastifyInstance): Promise<void> {
   const secret = app.config.sessionSecret;
@@ -61,7 +66,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
   const expired = 'This link has expired or was already used. Ask for a new one in the app.';
 
   app.get<{ Params: Static<typeof TokenParams> }>('/user/reset/:token', async (request, reply) => {
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    pageHeaders(reply);
     const uid = TOKEN.test(request.params.token) ? await resetTokenOwner(app.db, secret, request.params.token) : null;
     return uid === null ? resetPage({ message: expired, form: false }) : resetPage({ form: true });
   });
@@ -70,7 +75,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
     '/user/reset/:token',
     { schema: { params: TokenParams, body: FormBody }, config: { csrf: false } },
     async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+      pageHeaders(reply);
       const { token } = request.params;
       const uid = await resetTokenOwner(app.db, secret, token);
       const user = uid === null ? undefined : await findUserById(app.db, uid);
