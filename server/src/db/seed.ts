@@ -62,8 +62,10 @@ export const DEMO_MEMBERS: DemoMember[] = [
   },
 ];
 
-/** Fills an empty database with demo members, follows, a team, posts and chat; a second start keeps what is there. */
-/** Sample data for a fresh database; its password is printed at start, it guards nothing real. */
+/**
+ * Fills an empty database with demo members, follows, a team, posts and chat; a second start keeps
+ * what is there. Its password is printed at start: the demo data guards nothing real.
+ */
 export async function seedDemo(db: Db, password: string): Promise<boolean> {
   const existing = await db.selectFrom('users').select('uid').limit(1).executeTakeFirst();
   if (existing) return false;
