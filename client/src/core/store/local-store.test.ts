@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { ChatMessage } from '@ironvale/contract';
 import { createIdbBackend, createMemoryBackend, type StoreBackend } from './backend';
-import { CHUNK, createLocalStore, openLocalStore, type LocalStoreHandle } from './local-store';
+import { CHUNK, createLocalStore, openLocalStore, type Defer, type LocalStoreHandle } from './local-store';
 import { resetSession } from './reset';
 
 const open: LocalStoreHandle[] = [];
@@ -10,6 +10,13 @@ let dbCount = 0;
 
 async function storeOn(backend: StoreBackend) {
   const store = await createLocalStore(backend);
+  open.push(store);
+  return store;
+}
+
+/** A store over records already loaded, disposed after the test. */
+function openOn(backend: StoreBackend, records: Array<[string, unknown]> = [], defer?: Defer) {
+  const store = openLocalStore(backend, records, defer);
   open.push(store);
   return store;
 }
@@ -57,8 +64,7 @@ describe('local store', () => {
     vi.useFakeTimers();
     try {
       const backend = countingBackend();
-      const store = openLocalStore(backend, []);
-      open.push(store);
+      const store = openOn(backend);
       store.set('notifications', []);
       for (let i = 0; i < 50; i++) store.state.notifications!.push({ message: String(i) } as never);
       expect(backend.writes).toHaveLength(0);
@@ -71,8 +77,7 @@ describe('local store', () => {
 
   it('an arriving chat message rewrites only the last part of its team\'s list', async () => {
     const backend = countingBackend();
-    const store = openLocalStore(backend, []);
-    open.push(store);
+    const store = openOn(backend);
     const long = Array.from({ length: 2 * CHUNK + 10 }, (_, i) => msg(i));
     store.set('team_message', { team1: [msg(1)], team2: [...long] });
     await store.flush();
@@ -89,8 +94,7 @@ describe('local store', () => {
 
   it('a shortened team list drops its surplus records', async () => {
     const backend = createMemoryBackend();
-    const store = openLocalStore(backend, []);
-    open.push(store);
+    const store = openOn(backend);
     store.set('team_message', { team1: Array.from({ length: CHUNK + 5 }, (_, i) => msg(i)) });
     await store.flush();
     store.state.team_message!.team1.splice(0, CHUNK);
@@ -101,8 +105,7 @@ describe('local store', () => {
 
   it('restores team lists split per team and drops a removed team', async () => {
     const backend = createMemoryBackend();
-    const store = openLocalStore(backend, []);
-    open.push(store);
+    const store = openOn(backend);
     store.set('team_message', { team1: [msg(1)], team2: [msg(2)] });
     await store.flush();
     delete store.state.team_message!.team1;
@@ -120,8 +123,7 @@ describe('local store', () => {
       backend.records.set('workoutlist', posts);
       backend.records.set('csrftoken', '"tok"');
       let deferred: (() => void) | undefined;
-      const store = openLocalStore(backend, [...backend.records.entries()], (run) => { deferred = run; });
-      open.push(store);
+      const store = openOn(backend, [...backend.records.entries()], (run) => { deferred = run; });
       return { backend, store, follow: () => deferred?.() };
     }
 
@@ -207,8 +209,7 @@ describe('local store', () => {
   });
 
   it('a lost-session reset keeps the posts waiting for the network', async () => {
-    const store = openLocalStore(createMemoryBackend(), []);
-    open.push(store);
+    const store = openOn(createMemoryBackend());
     const post = { _postData: { workoutnode: { uid: 1 } } } as never;
     store.set('offline_workout', post);
     store.set('csrftoken', 'tok');
