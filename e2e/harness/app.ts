@@ -20,12 +20,12 @@ export function shown(page: Page, selector: string) {
   return page.locator(`${selector}:visible`);
 }
 
-/** The alert on screen: its message, then pressing its only button. */
-export async function takeAlert(page: Page): Promise<string> {
+/** The alert on screen: its message, then pressing `button` (the only one of a plain alert). */
+export async function takeAlert(page: Page, button = 'OK'): Promise<string> {
   const alert = page.locator('ion-alert');
   await alert.waitFor();
   const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'detached' });
   return text;
 }

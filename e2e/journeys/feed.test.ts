@@ -74,15 +74,6 @@ async function typeStatement(page: Page, text: string): Promise<void> {
   await page.locator('.share-workout ion-textarea textarea').fill(text);
 }
 
-async function pressConfirm(page: Page, button: string): Promise<string> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
 beforeAll(async () => {
   stack = await startStack();
   browser = await launchBrowser();
@@ -218,8 +209,8 @@ describe('posting without a network', () => {
 
     await alex.context.setOffline(false);
     await banner.click();
-    expect(await pressConfirm(page, 'Resend')).toBe('Do you want to resend the post or delete?');
-    expect(await pressConfirm(page, 'Resend')).toBe('Do you want to resend the post or delete?');
+    expect(await takeAlert(page, 'Resend')).toBe('Do you want to resend the post or delete?');
+    expect(await takeAlert(page, 'Resend')).toBe('Do you want to resend the post or delete?');
     await card(page, 'Offline two').waitFor();
     await expect.poll(() => banner.count()).toBe(0);
     const order = await page.locator('.live-feed .post-card .post-statement').allInnerTexts();
@@ -250,7 +241,7 @@ describe('the workout detail opened by its address', () => {
 
     // holding the member's own card here offers to delete it
     await shownCard.locator('.post-statement').click({ button: 'right' });
-    expect(await pressConfirm(page, 'OK')).toBe('Are you sure you want to delete this workout post?');
+    expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to delete this workout post?');
     await expect.poll(() => detail.locator('.post-card').count()).toBe(0);
   });
 });
