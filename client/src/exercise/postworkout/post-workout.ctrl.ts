@@ -8,7 +8,6 @@ export function createPostWorkoutCtrl(services: AppServices) {
   const hadPost = workout.getPostStatus();
   // the builder's own list, so deleting and reordering here change the pending post itself
   const workoutPost = shallowReactive(hadPost ? workout.getWorkoutPost() : ([] as WorkoutRecord[]));
-  const units = workout.getUnit();
 
   const state = reactive({
     showDelete: false,
@@ -18,9 +17,7 @@ export function createPostWorkoutCtrl(services: AppServices) {
   return reactive({
     state,
     workoutPost,
-    units,
-    weightUnit: units.weightUnit,
-    distanceUnit: units.distanceUnit,
+    units: workout.getUnit(),
     /** true disables Post: nothing was pending on opening, or nothing is left */
     postButton: computed(() => !hadPost || workoutPost.length === 0),
     hasWorkouts: computed(() => workoutPost.length > 0),
