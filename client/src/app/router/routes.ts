@@ -4,12 +4,7 @@ import { feedRoutes, feedTabRoutes } from '../../feed/routes';
 import { accountRoutes } from '../../account/routes';
 // The first screen of every start comes with the app itself rather than as a later download.
 import WelcomeView from '../WelcomeView.vue';
-
-const placeholder = () => import('../PlaceholderView.vue');
-
-/** A screen not built yet: an empty page with its title. */
-const later = (path: string, name: string, title: string, authenticate = true): RouteRecordRaw =>
-  ({ path, name, component: placeholder, meta: { title, authenticate } });
+import { later } from './later';
 
 const peopleRoutes: RouteRecordRaw[] = [
   later('/other/:target/profile', 'otherprofile', 'Profile'),
