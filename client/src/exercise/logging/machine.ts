@@ -1,5 +1,6 @@
 import { MAX_ENTRIES_PER_EXERCISE, MAX_SETS } from '@ironvale/contract';
 import type { SetEntry, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
+import { placeholderSet } from '../workout.service';
 import { openingFlags, type Flags } from './flags';
 import { settledType } from './set-type';
 import { findUndoRow, type UndoSituation } from './undo-table';
@@ -122,7 +123,7 @@ export function next(visit: Visit): Step {
 
 export function newSet(visit: Visit): Step {
   if (!newSetAllowed(visit)) return null;
-  visit.record.sets.push({ type: -1, subset: [] });
+  visit.record.sets.push(placeholderSet());
   Object.assign(visit.flags, { saveButtonShow: true, finishButton: true, dropButton: true });
   if (visit.options.newSetLocksUndo) visit.flags.undoButton = true;
   if (exerciseCount(visit) > 1) {

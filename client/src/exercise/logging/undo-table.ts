@@ -1,4 +1,5 @@
 import type { SetType, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
+import { placeholderSet } from '../workout.service';
 import type { Flags } from './flags';
 
 /** What a row of the Undo table sees. */
@@ -30,7 +31,7 @@ export interface UndoRow {
 
 const removeSet = (s: UndoSituation) => { s.record.sets.pop(); };
 const removeLastEntry = (s: UndoSituation) => { s.last.subset.pop(); };
-const toPlaceholder = (s: UndoSituation) => { s.record.sets[s.record.sets.length - 1] = { type: -1, subset: [] }; };
+const toPlaceholder = (s: UndoSituation) => { s.record.sets[s.record.sets.length - 1] = placeholderSet(); };
 const remainingAfterRemoval = (s: UndoSituation) => s.record.sets.length - 1;
 
 /**
@@ -49,7 +50,7 @@ export const undoTable: readonly UndoRow[] = [
   {
     type: 0, situation: 'no set (or, on the other screen, at most one set) remains after removing L',
     applies: (s) => remainingAfterRemoval(s) <= s.refillAtMost,
-    change: (s) => { s.record.sets.pop(); s.record.sets.push({ type: -1, subset: [] }); },
+    change: toPlaceholder,
     then: { dropButton: true, superButton: true, undoButton: true, saveButtonShow: true, finishButton: true },
   },
   {
