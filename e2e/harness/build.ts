@@ -10,20 +10,21 @@ const DIST_ENV = 'IRONVALE_E2E_DIST';
 export function buildClient(): string {
   const given = process.env[DIST_ENV];
   if (given && existsSync(join(given, 'index.html'))) return given;
-  const outDir = mkdtempSync(join(tmpdir(), 'ironvale-dist-'));
-  execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(repoRoot, 'client'),
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const outDir = viteBuild(join(repoRoot, 'client'), 'ironvale-dist-');
   process.env[DIST_ENV] = outDir;
   return outDir;
 }
 
 /** Builds a page of the benchmarks (a folder with index.html and vite.config.ts) the way the app is built. */
 export function buildPage(dir: string): string {
-  const outDir = mkdtempSync(join(tmpdir(), 'ironvale-page-'));
+  return viteBuild(dir, 'ironvale-page-');
+}
+
+/** Builds the vite project in `cwd` into a new temporary folder named from `prefix`; answers the folder. */
+function viteBuild(cwd: string, prefix: string): string {
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
   execFileSync(join(repoRoot, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: dir,
+    cwd,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   return outDir;
