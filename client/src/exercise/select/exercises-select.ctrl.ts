@@ -86,7 +86,7 @@ export function createExercisesSelectCtrl(services: AppServices) {
       pick(name, CUSTOM_KIND, CUSTOM_CATEGORY);
     },
     deleteExe(index: number) {
-      if (index < 0 || index >= workout.getExercises().length) return;
+      // the builder ignores an index with no exercise (a tap on an empty row)
       workout.deleteExercise(index);
       refresh();
     },
