@@ -14,6 +14,12 @@ function parseWorkout(message: ChatMessage): ChatMessage {
   }
 }
 
+/** The stored chat lists by "team" + gid, started empty when there are none yet. */
+export function teamLists(store: Deps['store']): Record<string, ChatMessage[]> {
+  if (!store.state.team_message) store.state.team_message = {};
+  return store.state.team_message;
+}
+
 /** A team chat message: stored in its team's list, counted when someone else sent it, announced. */
 export function receiveMessage(s: Deps, incoming: ChatMessage): void {
   const me = s.store.get('loginuser');
@@ -21,8 +27,7 @@ export function receiveMessage(s: Deps, incoming: ChatMessage): void {
   const team = positiveId(incoming.team);
   if (team === undefined || !(s.store.get('teams') ?? []).some((t) => Number(t.gid) === team)) return;
   const message = parseWorkout(incoming);
-  if (!s.store.state.team_message) s.store.state.team_message = {};
-  const lists = s.store.state.team_message;
+  const lists = teamLists(s.store);
   const key = `team${team}`;
   // Appended in place: the stored list is the one an open chat shows.
   if (lists[key]) lists[key].push(message);

@@ -1,7 +1,7 @@
 import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from '@ironvale/contract';
 import type { AppServices, RealtimeChannel } from '../../app/services';
 import type { SocketLike } from './socket';
-import { receiveMessage, receiveNotification } from './arrival';
+import { receiveMessage, receiveNotification, teamLists } from './arrival';
 import { positiveId } from './ids';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'bus' | 'constants'>;
@@ -40,8 +40,7 @@ export function createChannel(s: Deps, socket: SocketLike): RealtimeChannel {
     if (me?.name) emit('get', `/user/notification/${encodeURIComponent(me.name)}`);
     const teams = s.store.get('teams') ?? [];
     if (!teams.length) return;
-    if (!s.store.state.team_message) s.store.state.team_message = {};
-    const lists = s.store.state.team_message;
+    const lists = teamLists(s.store);
     for (const team of teams) {
       joinTeam(team.gid);
       const key = `team${team.gid}`;
