@@ -1,7 +1,7 @@
 import type { AppServices } from './services';
 
 /** Pause, resume and the network: registered once at start. */
-export function registerAppLifecycle(s: Pick<AppServices, 'platform' | 'channel' | 'store' | 'errors'>): void {
+export function registerAppLifecycle(s: Pick<AppServices, 'platform' | 'channel' | 'store'>): void {
   s.platform.lifecycle.onPause(() => {
     void s.store.flush();
     s.channel.disconnect();
