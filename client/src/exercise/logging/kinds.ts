@@ -24,6 +24,7 @@ const weightSavable = (f: WeightFields) => (readAmount(f.weight) ?? -1) >= 0 && 
 // a drop needs a real drop: weight and reps above 0, never a negative value
 const weightDroppable = (f: WeightFields) => positive(f.weight) && positive(f.reps);
 const timed = (f: ClockFields) => durationOf(f) > 0;
+const distanceTimed = (f: DistanceFields) => positive(f.distance) && timed(f);
 /** a value the other screen records: a number above 0; 0, negatives and junk count as not given */
 const givenOrNot = (raw: FieldValue) => (positive(raw) ? (readAmount(raw) as number) : NOT);
 
@@ -46,8 +47,8 @@ export const timeRules: KindRules<ClockFields> = {
 export const distanceRules: KindRules<DistanceFields> = {
   options: { newSetLocksUndo: true, refillAtMost: 0 },
   blank: () => ({ distance: '', hh: '', mm: '', ss: '' }),
-  saveReady: (f) => positive(f.distance) && timed(f),
-  dropReady: (f) => positive(f.distance) && timed(f),
+  saveReady: distanceTimed,
+  dropReady: distanceTimed,
   values: (f) => ({ weight: NOT, reps: NOT, distance: readAmount(f.distance) as number, time: durationOf(f) }),
 };
 
