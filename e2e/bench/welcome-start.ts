@@ -1,10 +1,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { resolve } from 'node:path';
-import { launchBrowser } from '../harness/browser';
+import { launchBrowser, newPhone } from '../harness/browser';
 import { buildPage } from '../harness/build';
 import { serveFolder } from '../harness/static-server';
 import { startStack } from '../harness/stack';
-import { newPhone } from '../harness/browser';
 import { registerMember } from '../harness/members';
 import { signIn, storedKeys } from '../harness/app';
 import { median } from './median';
