@@ -16,7 +16,7 @@ import { ServicesKey } from './app/services';
 import { createAppServices } from './app/compose';
 import { armPlatform, registerAppLifecycle } from './app/lifecycle';
 import { createAppRouter } from './app/router';
-import { whenIdle } from './app/when-idle';
+import { whenIdle } from './core/platform/idle';
 import { createConstants } from './core/config';
 import { createIdbBackend, createMemoryBackend } from './core/store/backend';
 import { createLocalStore } from './core/store/local-store';

@@ -2,6 +2,7 @@ import { ReactiveEffect, reactive } from 'vue';
 import type { ChatMessage } from '@ironvale/contract';
 import type { LocalStore, StoreKey, StoreKeys } from './keys';
 import type { StoreBackend } from './backend';
+import { whenIdle } from '../platform/idle';
 
 /** Every key the store keeps. */
 export const storeKeys: readonly StoreKey[] = [
@@ -18,10 +19,7 @@ const DEBOUNCE_MS = 300;
 /** Runs work the first screen can do without. */
 export type Defer = (run: () => void) => void;
 
-const whenQuiet: Defer = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
-  else setTimeout(run, 0);
-};
+const whenQuiet: Defer = (run) => whenIdle(run, 1000, 0);
 
 export interface LocalStoreHandle extends LocalStore {
   /** stops watching; for tests */

@@ -1,4 +1,5 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue';
+import { whenIdle } from '../../core/platform/idle';
 
 // a phone screen shows two or three cards
 const FIRST = 4;
@@ -6,10 +7,7 @@ const CHUNK = 6;
 
 type Schedule = (callback: () => void) => void;
 
-const idle: Schedule = (callback) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 200 });
-  else setTimeout(callback, 16);
-};
+const idle: Schedule = (callback) => whenIdle(callback, 200, 16);
 
 /**
  * How many entries of a list to draw: the first screenful at once, the rest in idle chunks, so a long
