@@ -5,7 +5,11 @@ export const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 
 /** Mean requests per second of GETs to `url` over BENCH_SECONDS. */
 export async function requestsPerSecond(url: string, headers: Record<string, string> = {}): Promise<number> {
-  const result = await autocannon({ url, headers, connections: 10, duration: BENCH_SECONDS, workers: 2 });
+  return meanRate(url, await autocannon({ url, headers, connections: 10, duration: BENCH_SECONDS, workers: 2 }));
+}
+
+/** The mean requests per second of a run, which counts only when every answer was a 2xx. */
+export function meanRate(url: string, result: autocannon.Result): number {
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return result.requests.average;
 }

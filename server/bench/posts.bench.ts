@@ -2,7 +2,7 @@ import type { SetEntry, WorkoutPostBody } from '@ironvale/contract';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { makeTestApp, signedInMember, type Session } from '../test/helpers.js';
-import { BENCH_SECONDS } from './load.js';
+import { BENCH_SECONDS, meanRate } from './load.js';
 import type { Bench } from './types.js';
 
 const CONNECTIONS = 50;
@@ -60,8 +60,7 @@ async function postsPerSecond(url: string, session: Session | null, makeBody: (n
     headers: jsonHeaders(session),
     requests: [{ setupRequest: (request) => ({ ...request, body: makeBody((n += 1)) }) }],
   });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return result.requests.average;
+  return meanRate(url, result);
 }
 
 /** A bare Fastify POST route that parses the same body and answers a fixed JSON value. */
