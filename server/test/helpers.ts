@@ -66,17 +66,25 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
   };
 }
 
-/** One app for the test file: started before its tests and closed after them. */
-export function useTestApp(overrides: Partial<AppConfig> = {}, options: BuildOptions = {}): TestApp {
-  let started: TestApp | undefined;
+/** Something the test file starts before its tests and closes after them; the answer reads it inside a test. */
+export function startedForFile<T extends { close: () => Promise<void> }>(start: () => Promise<T>, beforeClose = () => {}): () => T {
+  let started: T | undefined;
   beforeAll(async () => {
-    started = await makeTestApp(overrides, options);
+    started = await start();
   });
-  afterAll(() => started?.close());
-  const current = (): TestApp => {
-    if (!started) throw new Error('the test app starts in beforeAll');
+  afterAll(async () => {
+    beforeClose();
+    await started?.close();
+  });
+  return () => {
+    if (!started) throw new Error('it starts in beforeAll');
     return started;
   };
+}
+
+/** One app for the test file: started before its tests and closed after them. */
+export function useTestApp(overrides: Partial<AppConfig> = {}, options: BuildOptions = {}): TestApp {
+  const current = startedForFile(() => makeTestApp(overrides, options));
   return {
     get app() {
       return current().app;

@@ -8,8 +8,7 @@ import {
   type SocketAck,
 } from '@ironvale/contract';
 import { io, type Socket } from 'socket.io-client';
-import { afterAll, beforeAll } from 'vitest';
-import { call, makeTestApp, type SignedInMember, type TestApp } from './helpers.js';
+import { call, makeTestApp, startedForFile, type SignedInMember, type TestApp } from './helpers.js';
 
 export type ClientSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
 
@@ -36,19 +35,8 @@ export interface RealtimeFixture extends RealtimeServerUnderTest {
 }
 
 export function useRealtimeServer(): RealtimeFixture {
-  let started: RealtimeServerUnderTest | undefined;
   const sockets: ClientSocket[] = [];
-  beforeAll(async () => {
-    started = await startServer();
-  });
-  afterAll(async () => {
-    sockets.forEach((socket) => socket.disconnect());
-    await started?.close();
-  });
-  const current = (): RealtimeServerUnderTest => {
-    if (!started) throw new Error('the server starts in beforeAll');
-    return started;
-  };
+  const current = startedForFile(startServer, () => sockets.forEach((socket) => socket.disconnect()));
   const tracked = async (headers: Record<string, string> = {}) => {
     const socket = await connect(current().url, headers);
     sockets.push(socket);
