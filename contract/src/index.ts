@@ -3,3 +3,4 @@ export * from './workout.js';
 export * from './post.js';
 export * from './realtime.js';
 export * from './phrases.js';
+export * from './units.js';

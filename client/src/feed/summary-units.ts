@@ -1,7 +1,4 @@
-import type { ServedWorkoutPost, Units, WorkoutSummary } from '@ironvale/contract';
-
-const WEIGHT_DIVISORS: Record<string, number> = { lb: 0.45359, st: 6.35029 };
-const DISTANCE_DIVISORS: Record<string, number> = { mile: 1.6 };
+import { KG_PER_WEIGHT_UNIT, KM_PER_DISTANCE_UNIT, type ServedWorkoutPost, type Units, type WorkoutSummary } from '@ironvale/contract';
 
 /** Two decimals rounded half up; the exponent form avoids 1.005 * 100 = 100.4999…. */
 export function twoDecimals(value: number): string {
@@ -21,8 +18,8 @@ function convertValue(value: number | string, divisor: number): number | string 
 }
 
 export function convertSummary(line: WorkoutSummary, units: Units): WorkoutSummary {
-  const weightDivisor = WEIGHT_DIVISORS[units.weightUnit] ?? 1;
-  const distanceDivisor = DISTANCE_DIVISORS[units.distanceUnit] ?? 1;
+  const weightDivisor = KG_PER_WEIGHT_UNIT[units.weightUnit] ?? 1;
+  const distanceDivisor = KM_PER_DISTANCE_UNIT[units.distanceUnit] ?? 1;
   return {
     ...line,
     weight: convertValue(line.weight, weightDivisor),

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@ironvale/contract';
+import { KG_PER_WEIGHT_UNIT, type UserRecord } from '@ironvale/contract';
 import type { DisplayUser } from './display-user';
 import { unwrap } from './wrapped';
 import { timeFilter } from '../format/time-filter';
@@ -33,8 +33,7 @@ export function ageOn(dob: Date, today: Date): number {
 
 function weightIn(unit: string | undefined, kg: number | undefined): number | string {
   if (kg === undefined) return '-';
-  if (unit === 'st') return (kg / 6.35029).toFixed(2);
-  if (unit === 'lb') return (kg / 0.45359).toFixed(2);
+  if (unit === 'st' || unit === 'lb') return (kg / KG_PER_WEIGHT_UNIT[unit]).toFixed(2);
   return kg;
 }
 
