@@ -2,6 +2,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import { DomainError } from '../errors.js';
+import { MAX_ID, requireId } from '../ids.js';
 
 /**
  * A strict checker derived from the body's schema. No type coercion (a number stays a
@@ -21,14 +22,11 @@ export function bodyChecker<T extends TSchema>(schema: T, what: string): (body: 
 
 /** Path ids are positive whole numbers; anything else never reaches a query. */
 export function pathId(text: string, what: string): number {
-  if (!/^[1-9]\d{0,9}$/.test(text)) throw new DomainError(406, `Invalid ${what}`);
-  const id = Number(text);
-  if (id > 2_147_483_647) throw new DomainError(406, `Invalid ${what}`);
-  return id;
+  return requireId(text, what);
 }
 
 /** A record id as a number: within the databases' integer columns, so no query overflows. */
-export const IdNumber = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
+export const IdNumber = Type.Integer({ minimum: 1, maximum: MAX_ID });
 
 /** Ids in a body arrive as numbers, or as text when they came from a route. */
 export const IdValue = Type.Union([

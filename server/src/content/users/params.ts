@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { MAX_ID } from '../ids.js';
 
 /** A member id in the path: a positive whole number, nothing else. */
-export const UserIdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+export const UserIdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
 export type UserIdParams = Static<typeof UserIdParams>;
