@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import clientFloors from './eslint/client-floors.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/coverage/**'] },
@@ -22,6 +24,13 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    files: ['client/src/**/*.{ts,vue}'],
+    plugins: { ironvale: { rules: { 'client-floors': clientFloors } } },
+    rules: {
+      'ironvale/client-floors': ['error', { srcRoot: fileURLToPath(new URL('./client/src', import.meta.url)) }],
     },
   },
 );

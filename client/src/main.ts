@@ -12,7 +12,7 @@ import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 
 import App from './app/App.vue';
-import { ServicesKey } from './app/services';
+import { ServicesKey } from './core/services';
 import { createAppServices } from './app/compose';
 import { armPlatform, registerAppLifecycle } from './app/lifecycle';
 import { createAppRouter } from './app/router';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { LoginAnswer } from '@ironvale/contract';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/services';
 import { isHttpFailure } from '../core/http/types';
 import { resetSession } from '../core/store/reset';
 import { fetchToken } from '../core/http/csrf';

@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { later } from '../app/router/later';
+import { later } from '../core/router/later';
 
-const nested = () => import('../app/NestedOutletView.vue');
+const nested = () => import('../core/router/NestedOutletView.vue');
 
 const stat = (path: string, title: string) => later(path, `currentstats.${path}`, title, false);
 

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
-import type { AppServices, AppState } from './services';
+import type { AppServices, AppState } from '../core/services';
 import type { Constants } from '../core/config';
 import type { LocalStore } from '../core/store/keys';
 import type { Platform } from '../core/platform/types';
 import type { Transport } from '../core/http/transport';
 import type { SocketLike } from '../core/realtime/socket';
-import { createEventBus } from './events';
+import { createEventBus } from '../core/events';
 import { createNav } from './nav';
 import { createHttpClient } from '../core/http/client';
 import { createResourceClients } from '../core/http/resources';

@@ -1,4 +1,4 @@
-import type { ImageService } from './services';
+import type { ImageService } from '../core/services';
 import type { ImageServiceDeps } from '../core/image/image.service';
 
 /**

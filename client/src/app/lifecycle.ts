@@ -1,4 +1,4 @@
-import type { AppServices } from './services';
+import type { AppServices } from '../core/services';
 
 /** Pause, resume and the network: registered once at start. */
 export function registerAppLifecycle(s: Pick<AppServices, 'platform' | 'channel' | 'store'>): void {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/services';
 import { badgeText } from './badges';
 
 export interface MenuItem {

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { createNav } from './nav';
-import { requestRefresh } from './screen-start';
+import { requestRefresh } from '../core/screen-start';
 
-vi.mock('./screen-start', () => ({ requestRefresh: vi.fn() }));
+vi.mock('../core/screen-start', () => ({ requestRefresh: vi.fn() }));
 
 const Blank = { render: () => null };
 

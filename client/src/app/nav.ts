@@ -1,7 +1,7 @@
 import { createAnimation, menuController, type UseIonRouterResult } from '@ionic/vue';
 import type { Router } from 'vue-router';
-import type { AppServices, NavCtrl, RouteParams } from './services';
-import { requestRefresh } from './screen-start';
+import type { AppServices, NavCtrl, RouteParams } from '../core/services';
+import { requestRefresh } from '../core/screen-start';
 
 export interface AppNav extends NavCtrl {
   /** hands over Ionic's router once the root component is set up; before that moves are plain router moves */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/services';
 import { resetSession } from '../core/store/reset';
 
 export const WELCOME_WAIT_MS = 1000;

@@ -1,4 +1,3 @@
-import { categories, exercises, exercisesList } from '../exercise/catalogue';
 import { countryList } from './countries';
 
 /** What an installation may change; everything else in Constants is fixed. */
@@ -30,9 +29,6 @@ export interface ApiAddresses {
 export interface Constants {
   API: ApiAddresses;
   timeout: number;
-  categories: typeof categories;
-  exercises: typeof exercises;
-  exercisesList: typeof exercisesList;
   searchField: readonly string[];
   countryList: readonly string[];
   settings: Settings;
@@ -71,9 +67,6 @@ export function createConstants(settings: Settings = readSettings()): Constants 
   return {
     API: buildApi(settings.baseUrl, settings.socketUrl),
     timeout: 60000,
-    categories,
-    exercises,
-    exercisesList,
     searchField: ['Username', 'Real Name', 'Email'],
     countryList,
     settings,

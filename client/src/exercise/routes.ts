@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { categoryScreens } from './select/category-screens';
 
-const placeholder = () => import('../app/PlaceholderView.vue');
+const placeholder = () => import('../core/router/PlaceholderView.vue');
 const auth = (title: string) => ({ title, authenticate: true });
 
 /** Top-level routes of workout logging. */

@@ -1,5 +1,5 @@
 import type { DisplayType, ExerciseKind, Units, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
-import type { WorkoutService } from '../app/services';
+import type { WorkoutService } from '../core/services';
 import { displayTypeFor } from './display-type';
 
 export function placeholderSet(): WorkoutSet {

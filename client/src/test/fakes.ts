@@ -1,6 +1,6 @@
 import type { HttpFailure, HttpMethod, HttpRequest, HttpClient } from '../core/http/types';
-import type { AppServices, ImageService, NavCtrl, RealtimeChannel, RouteParams } from '../app/services';
-import { createEventBus } from '../app/events';
+import type { AppServices, ImageService, NavCtrl, RealtimeChannel, RouteParams } from '../core/services';
+import { createEventBus } from '../core/events';
 import { withVerbs } from '../core/http/client';
 import { createAppState } from '../app/compose';
 import { buildApi, createConstants } from '../core/config';

@@ -4,7 +4,7 @@ import { feedRoutes, feedTabRoutes } from '../../feed/routes';
 import { accountRoutes } from '../../account/routes';
 // The first screen of every start comes with the app itself rather than as a later download.
 import WelcomeView from '../WelcomeView.vue';
-import { later } from './later';
+import { later } from '../../core/router/later';
 
 const peopleRoutes: RouteRecordRaw[] = [
   later('/other/:target/profile', 'otherprofile', 'Profile'),

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../services';
 
 /** The anti-forgery interceptor: puts the stored token on every request but the exempt methods. */
 export const myCSRF = {

@@ -1,4 +1,4 @@
-import type { AppServices, ErrorHandler } from '../../app/services';
+import type { AppServices, ErrorHandler } from '../services';
 import { resetSession } from '../store/reset';
 import { errorRule, tokenFailureText } from './error-rules';
 import { fetchToken } from './csrf';

@@ -1,4 +1,4 @@
-import type { NotificationHandler } from '../../app/services';
+import type { NotificationHandler } from '../services';
 import type { Platform } from '../platform/types';
 
 export function createNotificationHandler(platform: Platform): NotificationHandler {

@@ -1,5 +1,5 @@
 import type { FileUploadAnswer } from '@ironvale/contract';
-import type { AppServices, ImageService } from '../../app/services';
+import type { AppServices, ImageService } from '../services';
 import { NOT_CROPPABLE } from '../platform/cropper';
 
 export type ImageServiceDeps = Pick<AppServices, 'platform' | 'http' | 'constants' | 'errors' | 'notify'>;

@@ -1,5 +1,5 @@
 import type { FileUploadBody } from '@ironvale/contract';
-import type { TeamService } from '../../app/services';
+import type { TeamService } from '../services';
 
 /** The team being formed and its picture, kept between the two screens of forming a team. */
 export function createTeamService(): TeamService {

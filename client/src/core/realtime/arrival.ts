@@ -1,5 +1,5 @@
 import type { ChatMessage, NotificationMessage } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../services';
 import { positiveId } from './ids';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'bus'>;

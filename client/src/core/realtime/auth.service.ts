@@ -1,4 +1,4 @@
-import type { AppServices, AuthService } from '../../app/services';
+import type { AppServices, AuthService } from '../services';
 import { isHttpFailure } from '../http/types';
 import { Texts } from '../http/error-rules';
 import type { NotificationMessage } from '@ironvale/contract';

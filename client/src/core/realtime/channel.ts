@@ -1,5 +1,5 @@
 import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from '@ironvale/contract';
-import type { AppServices, RealtimeChannel } from '../../app/services';
+import type { AppServices, RealtimeChannel } from '../services';
 import type { SocketLike } from './socket';
 import { receiveMessage, receiveNotification, teamLists } from './arrival';
 import { positiveId } from './ids';

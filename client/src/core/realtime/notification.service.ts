@@ -1,4 +1,4 @@
-import type { AppServices, NotificationService } from '../../app/services';
+import type { AppServices, NotificationService } from '../services';
 
 export function createNotificationService(s: Pick<AppServices, 'channel'>): NotificationService {
   return {

@@ -1,5 +1,5 @@
 import type { UserRecord } from '@ironvale/contract';
-import type { AppServices, UserDataService } from '../../app/services';
+import type { AppServices, UserDataService } from '../services';
 import { toDisplayUser } from './to-display-user';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'workout' | 'constants'>;

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { distanceRules } from './kinds';
 import { createLoggingCtrl } from './logging.ctrl';
 

@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { timeRules } from './kinds';
 import { createLoggingCtrl } from './logging.ctrl';
 

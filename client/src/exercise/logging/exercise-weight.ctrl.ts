@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { weightRules } from './kinds';
 import { createLoggingCtrl } from './logging.ctrl';
 import { repsStepper } from './reps-stepper';

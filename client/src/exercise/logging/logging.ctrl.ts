@@ -1,6 +1,6 @@
 import { computed, reactive, toRaw, type ComputedRef } from 'vue';
 import type { SetEntry } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import type { KindRules } from './kinds';
 import {
   drop, dropAllowed, finishAllowed, newSet, newSetAllowed, next, nextAllowed, openVisit, save, saveAllowed, undo,

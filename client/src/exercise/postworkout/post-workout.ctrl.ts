@@ -1,6 +1,6 @@
 import { computed, reactive, shallowReactive, toRaw } from 'vue';
 import type { WorkoutRecord } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 
 /** The pending post: delete, reorder, throw away, or go on to sharing. */
 export function createPostWorkoutCtrl(services: AppServices) {

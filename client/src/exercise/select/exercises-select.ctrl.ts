@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { MAX_EXERCISES, type ExerciseKind } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { CUSTOM_CATEGORY, CUSTOM_KIND, CUSTOM_NAME_MAX_LENGTH, exercisesList } from '../catalogue';
 import { loggingRoute } from '../logging/logging.ctrl';
 import { searchExercises } from './search';

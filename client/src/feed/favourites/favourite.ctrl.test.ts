@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../core/http/types';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
-import { posts, signIn } from '../post-fixtures';
+import { posts, signIn } from '../../test/post-fixtures';
 import { createFavouriteCtrl } from './favourite.ctrl';
 
 let s: FakeServices;

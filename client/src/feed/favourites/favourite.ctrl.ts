@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { createPostPager } from '../paging/post-pager';
 import { createPostInteractions } from '../interactions/post-interactions';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { ServicesKey } from '../../app/services';
+import { ServicesKey } from '../../core/services';
 import { createFakeServices } from '../../test/fakes';
 import MemberPicture from './MemberPicture.vue';
 

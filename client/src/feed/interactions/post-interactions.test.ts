@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { PostComment, ServedWorkoutPost } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import type { HttpRequest } from '../../core/http/types';
-import { servedPost, signIn } from '../post-fixtures';
+import { servedPost, signIn } from '../../test/post-fixtures';
 import { createPostInteractions, DELETE_POST_QUESTION } from './post-interactions';
 import type { PostScreen } from './screen-rules';
 

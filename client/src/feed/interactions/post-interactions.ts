@@ -3,11 +3,11 @@ import {
   COMMENT_PAGE_SIZE, Phrases, POST_PAGE_SIZE,
   type NewCommentBody, type PostComment, type Recommender, type ReportBody, type ServedWorkoutPost,
 } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { isHttpFailure } from '../../core/http/types';
 import { afterPage, appendUnique } from '../paging/page-rules';
 import { SCREEN_RULES, type PostScreen } from './screen-rules';
-import { allowedPicture } from '../picture-source';
+import { allowedPicture } from '../../core/format/picture-source';
 
 export const DELETE_POST_QUESTION = 'Are you sure you want to delete this workout post?';
 export const REPORT_PLACEHOLDER = 'Please enter the message to report this content';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { variants } from '../card/variants';
-import { posts } from '../post-fixtures';
+import { variants } from '../../ui/card/variants';
+import { posts } from '../../test/post-fixtures';
 import type { PostInteractions } from '../interactions/post-interactions';
 import PagedPostCards from './PagedPostCards.vue';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UnsentPost } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
-import { posts, servedPost, signIn } from '../post-fixtures';
+import { posts, servedPost, signIn } from '../../test/post-fixtures';
 import { createLiveFeedCtrl, RESEND_QUESTION } from './live-feed.ctrl';
 
 let s: FakeServices;

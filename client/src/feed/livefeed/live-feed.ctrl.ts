@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { afterPage, appendUnique } from '../paging/page-rules';
 import type { Completer } from '../paging/completer';
 import { viewerUnits } from '../paging/post-pager';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { POST_PAGE_SIZE, type ServedWorkoutPost, type Units } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { convertPosts } from '../summary-units';
 import { afterPage, appendUnique } from './page-rules';
 import type { Completer } from './completer';

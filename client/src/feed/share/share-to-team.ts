@@ -1,5 +1,5 @@
 import type { ChatMessage, ServedWorkoutPost } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 
 /** Drops a copy of the served post into a team's chat room; the post itself already exists. */
 export async function shareToTeam(services: AppServices, nid: number, gid: number): Promise<void> {

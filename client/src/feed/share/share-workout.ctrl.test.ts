@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, FileUploadBody, WorkoutPostBody } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
-import { signIn, squatRecord } from '../post-fixtures';
+import { signIn, squatRecord } from '../../test/post-fixtures';
 import { createShareWorkoutCtrl, NO_PLACE_ALERT } from './share-workout.ctrl';
 
 const NOW = 1_766_000_000_123;

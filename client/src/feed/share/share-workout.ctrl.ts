@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { FileUploadAnswer, FileUploadBody, TeamEntry, WorkoutPostAnswer } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { keepUnsentPost } from '../unsent/unsent-queue';
 import { base64Of, buildPostBody, buildUnsentPost, buildUpload, workoutFileName } from './post-body';
 import { shareToTeam } from './share-to-team';

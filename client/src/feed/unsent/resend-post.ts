@@ -1,5 +1,5 @@
 import type { FileUploadAnswer, UnsentPost, WorkoutPostAnswer } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 
 /**
  * Sends a stored post again from its stored parts; the stored record is not changed, so a failed

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
-import { servedPost, signIn } from '../post-fixtures';
+import { servedPost, signIn } from '../../test/post-fixtures';
 import { createWorkoutCtrl, postId } from './workout.ctrl';
 
 let s: FakeServices;

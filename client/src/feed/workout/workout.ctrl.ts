@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ServedWorkoutPost } from '@ironvale/contract';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import { convertPosts } from '../summary-units';
 import { viewerUnits } from '../paging/post-pager';
 import { createPostInteractions } from '../interactions/post-interactions';

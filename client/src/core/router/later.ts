@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router';
 
-const placeholder = () => import('../PlaceholderView.vue');
+const placeholder = () => import('./PlaceholderView.vue');
 
 /** A screen not built yet: an empty page with its title. */
 export const later = (path: string, name: string, title: string, authenticate = true): RouteRecordRaw =>

@@ -1,6 +1,6 @@
 import type { ServedWorkoutPost, WorkoutRecord } from '@ironvale/contract';
 import type { DisplayUser } from '../core/user/display-user';
-import type { FakeServices } from '../test/fakes';
+import type { FakeServices } from './fakes';
 
 /** Test builders for posts and the signed-in member. */
 export function servedPost(nid: number, extra: Partial<ServedWorkoutPost> = {}): ServedWorkoutPost {

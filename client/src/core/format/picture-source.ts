@@ -1,4 +1,4 @@
-import type { ApiAddresses } from '../core/config';
+import type { ApiAddresses } from '../config';
 
 /** Pictures come only from the content server's picture bases (and the app's own placeholders). */
 export function allowedPicture(url: string | undefined, api: ApiAddresses): string {

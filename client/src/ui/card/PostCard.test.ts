@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { ServedWorkoutPost } from '@ironvale/contract';
-import { ServicesKey } from '../../app/services';
+import { ServicesKey } from '../../core/services';
 import { createFakeServices } from '../../test/fakes';
-import { servedPost, squatRecord } from '../post-fixtures';
+import { servedPost, squatRecord } from '../../test/post-fixtures';
 import PostCard from './PostCard.vue';
 import { variants, type CardVariant } from './variants';
 

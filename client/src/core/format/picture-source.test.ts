@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildApi } from '../core/config';
+import { buildApi } from '../config';
 import { allowedPicture } from './picture-source';
 
 const api = buildApi('https://content.example', 'https://content.example/realtime');

@@ -2,12 +2,12 @@ import { inject, type InjectionKey } from 'vue';
 import type {
   ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
 } from '@ironvale/contract';
-import type { HttpClient, HttpFailure } from '../core/http/types';
-import type { ResourceClients } from '../core/http/resources';
-import type { LocalStore } from '../core/store/keys';
-import type { Platform } from '../core/platform/types';
-import type { Constants } from '../core/config';
-import type { DisplayUser } from '../core/user/display-user';
+import type { HttpClient, HttpFailure } from './http/types';
+import type { ResourceClients } from './http/resources';
+import type { LocalStore } from './store/keys';
+import type { Platform } from './platform/types';
+import type { Constants } from './config';
+import type { DisplayUser } from './user/display-user';
 import type { EventBus } from './events';
 
 /** Route parameters as the route table names them. */
