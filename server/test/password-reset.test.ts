@@ -26,6 +26,15 @@ function linkIn(mail: string): string {
   return match[1];
 }
 
+/** The reset links mailed to the address so far, oldest first once `count` have arrived. */
+async function linksTo(mail: string, count: number): Promise<string[]> {
+  return vi.waitFor(() => {
+    const links = mails().filter((m) => m.includes(`To: ${mail}`)).map(linkIn);
+    if (links.length < count) throw new Error('no mail yet');
+    return links;
+  });
+}
+
 const form = (url: string, pass: string, confirm = pass) =>
   t.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ pass, confirm }).toString() });
 
@@ -71,6 +80,19 @@ describe('forgotten password', () => {
     const mail = await vi.waitFor(() => mails().find((m) => m.includes(member.mail)) ?? Promise.reject(new Error('no mail yet')));
     expect(mail).toMatch(/http:\/\/localhost:\d+\/user\/reset\//);
     expect(mail).not.toContain('evil.example');
+  });
+
+  // A link mailed earlier stayed usable after a newer one, so a leaked old mail still opened the account.
+  it('ends every older link when a new one is sent, and the used one with the change', async () => {
+    const member = await registerMember(t.app);
+    await ask(member.mail);
+    const [first] = await linksTo(member.mail, 1);
+    await ask(member.mail);
+    const second = (await linksTo(member.mail, 2)).find((link) => link !== first) as string;
+    expect((await t.app.inject({ method: 'GET', url: first })).body).toContain('expired');
+    expect((await form(first, 'renewed55')).body).toContain('expired');
+    expect((await form(second, 'renewed55')).body).toContain('has been changed');
+    expect((await t.app.inject({ method: 'GET', url: second })).body).toContain('expired');
   });
 
   it('mails an address at most three times an hour', async () => {

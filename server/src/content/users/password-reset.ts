@@ -6,7 +6,7 @@ import { clearFailures } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';
 import { resetPage } from './reset-page.js';
 import { findUserById, findUserByMail } from './repository.js';
-import { issueResetToken, resetTokenOwner, spendResetToken } from './reset-tokens.js';
+import { endResetLinks, issueResetToken, resetTokenOwner, spendResetToken } from './reset-tokens.js';
 import { isValidMail } from './identity.js';
 
 const RequestBody = Type.Object({ name: Type.String({ maxLength: 254 }) }, { additionalProperties: true });
@@ -86,6 +86,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
       if (problems.length > 0) return resetPage({ message: passwordRulesReason(problems), form: true });
       if (!(await spendResetToken(app.db, secret, token))) return resetPage({ message: expired, form: false });
       await app.db.updateTable('users').set({ pass_hash: await hashPassword(pass) }).where('uid', '=', user.uid).execute();
+      await endResetLinks(app.db, user.uid);
       await clearFailures(app.db, user.uid);
       await endMemberSessions(app, user.uid);
       return resetPage({ message: 'Your password has been changed. Sign in with it in the app.', form: false });

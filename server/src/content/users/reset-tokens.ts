@@ -20,11 +20,22 @@ export async function issueResetToken(db: Db, secret: string, uid: number): Prom
     .executeTakeFirstOrThrow();
   if (Number(recent.n) >= MAX_PER_HOUR) return null;
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('password_resets')
-    .values({ token_hash: tokenHash(secret, token), uid, created: now, expires: now + TOKEN_SECONDS, used: 0 })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await endResetLinks(trx, uid);
+    await trx
+      .insertInto('password_resets')
+      .values({ token_hash: tokenHash(secret, token), uid, created: now, expires: now + TOKEN_SECONDS, used: 0 })
+      .execute();
+  });
   return token;
+}
+
+/**
+ * Only the newest link works: an older mail that leaked, or one left in an inbox after the
+ * password was changed, opens nothing. The rows stay, as the hourly count reads them.
+ */
+export async function endResetLinks(db: Db, uid: number): Promise<void> {
+  await db.updateTable('password_resets').set({ used: 1 }).where('uid', '=', uid).where('used', '=', 0).execute();
 }
 
 /** The member a token is valid for (unused, not expired), or null. */
