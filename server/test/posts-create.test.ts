@@ -1,7 +1,7 @@
 import type { ServedWorkoutPost, WorkoutPostBody } from '@ironvale/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call, countRows, signedInMember, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
-import { hold, lift, post, postBody, record, squatPost } from './posts-fixtures.js';
+import { hold, lift, post, postBody, record, run, squatPost } from './posts-fixtures.js';
 import { makeTeam } from './relation-fixtures.js';
 
 const t = useTestApp();
@@ -52,6 +52,21 @@ describe('posting a workout', () => {
     expect([(await getPost(first, lifter)).pb, (await getPost(weaker, lifter)).pb, (await getPost(stronger, lifter)).pb]).toEqual([0, 0, 1]);
     const bests = await t.db.selectFrom('personal_bests').selectAll().where('uid', '=', lifter.uid).execute();
     expect(bests).toMatchObject([{ category: 'Back', exercise: 'Deadlift', exercise_type: 'weight_reps', weight: 120, time: null, distance: null }]);
+  });
+
+  // The day's total was compared: a Plank of 1:30, 2:00 and 1:00 got the trophy against a best of 3:00.
+  it.each([
+    ['time', 'time', [hold('Plank', 180)], [hold('Plank', 90), hold('Plank', 120), hold('Plank', 60)], [hold('Plank', 200)], 200],
+    ['distance', 'distance', [run('Rowing', 5, 1200)], [run('Rowing', 3, 700), run('Rowing', 3, 700)], [run('Rowing', 6, 1500)], 6],
+  ] as const)('compares the longest single %s with the best, not the total', async (_kind, metric, first, split, beating, kept) => {
+    const member = await signedInMember(t.app);
+    const posts = [];
+    for (const sets of [first, split, beating]) posts.push(await post(t.app, member, postBody([record(...sets.map((entry) => [entry]))])));
+    const badges = [];
+    for (const nid of posts) badges.push((await getPost(nid, member)).pb);
+    expect(badges).toEqual([0, 0, 1]);
+    const bests = await t.db.selectFrom('personal_bests').select(metric).where('uid', '=', member.uid).execute();
+    expect(bests.map((row) => Number(row[metric]))).toEqual([kept]);
   });
 
   // The category is the poster's text; filed as "__proto__" it broke the member's record with a 500.

@@ -33,18 +33,16 @@ function isBestKind(kind: string): kind is BestKind {
 export function compareBests(lines: SummaryLine[], stored: StoredBest[]): { pb: 0 | 1; changes: BestChange[] } {
   let pb: 0 | 1 = 0;
   const changes: BestChange[] = [];
-  for (const { line, category } of lines) {
+  for (const { line, category, best: value } of lines) {
     const kind = line.exercise_type;
-    if (!isBestKind(kind)) continue;
+    if (!isBestKind(kind) || value === null || value <= 0) continue;
     const metric = BEST_METRIC[kind];
-    const value = Number(line[metric]);
-    if (!(value > 0)) continue;
-    const best = stored.find((s) => s.exercise === line.exercise && s.exercise_type === kind);
-    if (!best) {
+    const kept = stored.find((s) => s.exercise === line.exercise && s.exercise_type === kind);
+    if (!kept) {
       changes.push({ action: 'insert', category, exercise: line.exercise, exercise_type: kind, metric, value });
-    } else if (best.value === null || value > best.value) {
-      if (best.value !== null) pb = 1;
-      changes.push({ action: 'update', id: best.id, metric, value });
+    } else if (kept.value === null || value > kept.value) {
+      if (kept.value !== null) pb = 1;
+      changes.push({ action: 'update', id: kept.id, metric, value });
     }
   }
   return { pb, changes };

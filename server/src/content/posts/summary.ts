@@ -5,6 +5,11 @@ import { toKg, toKm } from './units.js';
 export interface SummaryLine {
   line: WorkoutSummary;
   category: string;
+  /**
+   * The result a personal best is made of, in kg, seconds or km: the heaviest weight, the longest
+   * single hold, the longest single distance. A day's total is no best. Null when none was recorded.
+   */
+  best: number | null;
 }
 
 const ABSENT = -1;
@@ -19,9 +24,18 @@ function recordedTime(value: SetEntry['time']): number | null {
   return time === null || time === 0 ? null : time;
 }
 
+function present(values: (number | null)[]): number[] {
+  return values.filter((v): v is number => v !== null);
+}
+
 function sum(values: (number | null)[]): number {
-  const present = values.filter((v): v is number => v !== null);
-  return present.length === 0 ? ABSENT : present.reduce((a, b) => a + b, 0);
+  const given = present(values);
+  return given.length === 0 ? ABSENT : given.reduce((a, b) => a + b, 0);
+}
+
+function longest(values: (number | null)[]): number | null {
+  const given = present(values);
+  return given.length === 0 ? null : Math.max(...given);
 }
 
 /** Heaviest weight and the most reps done at it; reps alone when no weight was recorded. */
@@ -41,28 +55,31 @@ function weightReps(entries: SetEntry[]): { weight: number; reps: number } {
   return { weight: weight ?? ABSENT, reps: reps ?? ABSENT };
 }
 
-function summarise(exercise: string, exercise_type: string, entries: SetEntry[], units: Units): WorkoutSummary {
+function summarise(exercise: string, exercise_type: string, entries: SetEntry[], units: Units): Omit<SummaryLine, 'category'> {
   const line: WorkoutSummary = { exercise, exercise_type, weight: ABSENT, reps: ABSENT, distance: ABSENT, time: ABSENT };
   switch (exercise_type) {
     case 'weight_reps': {
-      const best = weightReps(entries);
-      line.weight = best.weight === ABSENT ? ABSENT : toKg(best.weight, units.weightUnit);
-      line.reps = best.reps;
-      break;
+      const heaviest = weightReps(entries);
+      line.weight = heaviest.weight === ABSENT ? ABSENT : toKg(heaviest.weight, units.weightUnit);
+      line.reps = heaviest.reps;
+      return { line, best: line.weight === ABSENT ? null : line.weight };
     }
     case 'distance_time': {
-      const distance = sum(entries.map((e) => recorded(e.distance)));
+      const distances = entries.map((e) => recorded(e.distance));
+      const distance = sum(distances);
+      const farthest = longest(distances);
       line.distance = distance === ABSENT ? ABSENT : toKm(distance, units.distanceUnit);
       line.time = sum(entries.map((e) => recordedTime(e.time)));
-      break;
+      return { line, best: farthest === null ? null : toKm(farthest, units.distanceUnit) };
     }
-    case 'time':
-      line.time = sum(entries.map((e) => recordedTime(e.time)));
-      break;
+    case 'time': {
+      const times = entries.map((e) => recordedTime(e.time));
+      line.time = sum(times);
+      return { line, best: longest(times) };
+    }
     default:
-      break;
+      return { line, best: null };
   }
-  return line;
 }
 
 interface Group {
@@ -90,7 +107,7 @@ export function deriveSummary(workouts: WorkoutRecord[], units: Units): SummaryL
     }
   }
   return [...groups.values()].map((g) => ({
-    line: summarise(g.exercise, g.exercise_type, g.entries, units),
+    ...summarise(g.exercise, g.exercise_type, g.entries, units),
     category: g.entries[0]?.category ?? 'Other',
   }));
 }
