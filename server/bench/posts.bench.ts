@@ -1,9 +1,8 @@
 import type { SetEntry, WorkoutPostBody } from '@ironvale/contract';
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-import { makeTestApp, signedInMember, type Session } from '../test/helpers.js';
-import { BENCH_SECONDS, meanRate } from './load.js';
-import type { Bench } from './types.js';
+import { signedInMember, type Session } from '../test/helpers.js';
+import { benchServer } from './bench-app.js';
+import { bareServer, requestsPerSecond } from './load.js';
+import { NUMBER_MARK, type Bench } from './types.js';
 
 const CONNECTIONS = 50;
 
@@ -50,51 +49,26 @@ const jsonHeaders = (session: Session | null) => ({
 
 const postJson = (url: string, session: Session, body: string) => fetch(url, { method: 'POST', headers: jsonHeaders(session), body });
 
-async function postsPerSecond(url: string, session: Session | null, makeBody: (n: number) => string): Promise<number> {
-  let n = 0;
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    connections: CONNECTIONS,
-    duration: BENCH_SECONDS,
-    headers: jsonHeaders(session),
-    requests: [{ setupRequest: (request) => ({ ...request, body: makeBody((n += 1)) }) }],
-  });
-  return meanRate(url, result);
-}
-
-/** A bare Fastify POST route that parses the same body and answers a fixed JSON value. */
-async function bareRoute(answer: unknown) {
-  const bare = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 });
-  bare.post('/bare', async () => answer);
-  const address = await bare.listen({ port: 0, host: '127.0.0.1' });
-  return { bare, url: `${address}/bare` };
-}
-
-async function signedInServer() {
-  const t = await makeTestApp({ databaseUrl: undefined, databaseSchema: undefined });
-  const member = await signedInMember(t.app);
-  const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return { t, uid: member.uid, session: member, address };
-}
+const postsPerSecond = (url: string, session: Session | null, body: string) =>
+  requestsPerSecond({ url, method: 'POST', headers: jsonHeaders(session), body, connections: CONNECTIONS });
 
 /** POST /rest/api/workoutpost of a 49-set superset, each request a new post. */
 export const postWorkoutBench: Bench = {
   name: `POST /rest/api/workoutpost, 49-set superset (${CONNECTIONS} connections, SQLite)`,
   async run() {
-    const { t, session, address } = await signedInServer();
-    const { bare, url } = await bareRoute({ nid: 1 });
+    const { t, member, address } = await benchServer();
+    const bare = await bareServer('POST', { nid: 1 });
     try {
-      const body = (n: number) => JSON.stringify(supersetPost(`Workoutpost_bench_${n}_${Date.now()}`));
-      const baseline = await postsPerSecond(url, null, body);
-      const subject = await postsPerSecond(`${address}/rest/api/workoutpost`, session, body);
+      const body = JSON.stringify(supersetPost(`Workoutpost_bench_${NUMBER_MARK}_${Date.now()}`));
+      const baseline = await postsPerSecond(bare.url, null, body);
+      const subject = await postsPerSecond(`${address}/rest/api/workoutpost`, member, body);
       return {
         subject: { label: 'workout post', value: subject },
         baseline: { label: 'bare Fastify POST route, same body', value: baseline },
         unit: 'req/s',
       };
     } finally {
-      await bare.close();
+      await bare.app.close();
       await t.close();
     }
   },
@@ -104,7 +78,7 @@ export const postWorkoutBench: Bench = {
 export const liveFeedBench: Bench = {
   name: `POST /rest/api/user/:id/livefeed/0, 200 posts (${CONNECTIONS} connections, SQLite)`,
   async run() {
-    const { t, uid, session, address } = await signedInServer();
+    const { t, member, address } = await benchServer();
     try {
       for (let author = 0; author < 10; author += 1) {
         const poster = await signedInMember(t.app);
@@ -114,20 +88,20 @@ export const liveFeedBench: Bench = {
           await postJson(`${address}/rest/api/workoutpost`, poster, JSON.stringify(body));
         }
       }
-      const feedUrl = `${address}/rest/api/user/${uid}/livefeed/0`;
-      const page = await postJson(feedUrl, session, '{}').then((r) => r.json());
+      const feedUrl = `${address}/rest/api/user/${member.uid}/livefeed/0`;
+      const page = await postJson(feedUrl, member, '{}').then((r) => r.json());
       if (!Array.isArray(page) || page.length !== 8) throw new Error('the feed page is not full');
-      const { bare, url } = await bareRoute(page);
+      const bare = await bareServer('POST', page);
       try {
-        const baseline = await postsPerSecond(url, null, () => '{}');
-        const subject = await postsPerSecond(feedUrl, session, () => '{}');
+        const baseline = await postsPerSecond(bare.url, null, '{}');
+        const subject = await postsPerSecond(feedUrl, member, '{}');
         return {
           subject: { label: 'live feed page', value: subject },
           baseline: { label: 'bare Fastify POST route, same page', value: baseline },
           unit: 'req/s',
         };
       } finally {
-        await bare.close();
+        await bare.app.close();
       }
     } finally {
       await t.close();

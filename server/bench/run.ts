@@ -1,10 +1,19 @@
 import { benches } from './list.js';
 
+/** Each benchmark runs this many times, so its figure comes with its spread. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
 const only = process.argv[2];
 for (const bench of benches.filter((b) => !only || b.name.includes(only))) {
-  const { subject, baseline, unit } = await bench.run();
   console.log(`\n${bench.name}`);
-  console.log(`  ${subject.label}: ${subject.value.toFixed(0)} ${unit}`);
-  console.log(`  ${baseline.label}: ${baseline.value.toFixed(0)} ${unit}`);
-  console.log(`  ratio: ${(subject.value / baseline.value).toFixed(3)}`);
+  const ratios: number[] = [];
+  for (let run = 1; run <= RUNS; run += 1) {
+    const { subject, baseline, unit } = await bench.run();
+    const ratio = subject.value / baseline.value;
+    ratios.push(ratio);
+    console.log(
+      `  run ${run}: ${subject.label} ${subject.value.toFixed(0)} ${unit}, ${baseline.label} ${baseline.value.toFixed(0)} ${unit}, ratio ${ratio.toFixed(3)}`,
+    );
+  }
+  console.log(`  ratio: ${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)} over ${RUNS} runs`);
 }

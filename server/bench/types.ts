@@ -9,3 +9,25 @@ export interface BenchResult {
   baseline: { label: string; value: number };
   unit: string;
 }
+
+/** In a load's body, replaced by a number of its own on each request. */
+export const NUMBER_MARK = '{{n}}';
+
+/** What the parent hands a load process. */
+export interface LoadJob {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+  connections: number;
+  seconds: number;
+  /** Tells the numbers of one load process from another's. */
+  id: number;
+}
+
+/** What a load process hands back. */
+export interface LoadReport {
+  average: number;
+  non2xx: number;
+  errors: number;
+}
