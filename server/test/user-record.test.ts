@@ -151,6 +151,43 @@ describe('PUT /user/:id', () => {
     });
   });
 
+  // A member could write their own chat clear date, lifts and a "javascript:" link no screen edits.
+  it.each([
+    ['field_chat_clear_date', 5],
+    ['field_deadlift', 999],
+    ['field_bench_press', 999],
+    ['field_squats', 999],
+    ['field_plank', 9999],
+    ['field_1_mile_time', 1],
+    ['field_facebook_url', 'javascript:alert(1)'],
+    ['field_facebook_url', 'https://fb.example/someone-else'],
+  ])('leaves %s = %s alone, as no screen edits it', async (field, value) => {
+    const m = await freshMember();
+    const before = (await getUser(m.uid, m.session)).json()[field];
+    const response = await put(m.uid, m.session, { [field]: wrapped(value), field_bio: wrapped('edited') });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ [field]: before, field_bio: wrapped('edited') });
+  });
+
+  it.each([
+    ['field_body_fat', 100.5],
+    ['field_body_fat', -1],
+    ['field_weight', 701],
+    ['field_height', 301],
+    ['field_restbpm', 'fast'],
+    ['field_gender', 'Other'],
+    ['field_weight_unit', 'oz'],
+    ['field_dob', '2999-01-01'],
+    ['field_dob', '1990-02-30'],
+    ['field_hide_age', 2],
+    ['field_name_first', 'x'.repeat(61)],
+  ])('refuses %s = %s and changes nothing of the same request', async (field, value) => {
+    const m = await freshMember();
+    const response = await put(m.uid, m.session, { field_bio: wrapped('kept?'), [field]: wrapped(value) });
+    expect([response.statusCode, response.statusMessage]).toEqual([406, `The value of ${field} is not valid.`]);
+    expect((await getUser(m.uid, m.session)).json().field_bio).toEqual([]);
+  });
+
   it("refuses to change another member's record", async () => {
     const [m, other] = [await freshMember(), await registerMember(t.app)];
     const response = await put(other.uid, m.session, { field_bio: wrapped('hacked') });

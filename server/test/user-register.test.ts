@@ -94,7 +94,16 @@ describe('the check registration', () => {
 
 describe('the complete registration', () => {
   it('creates the member from the wizard record and ignores unknown fields', async () => {
-    const response = await register(wizardRecord('wizard1', { uid: 1, privacy: 2, status: 0, field_evil: { und: [{ value: 'x' }] } }));
+    const response = await register(
+      wizardRecord('wizard1', {
+        uid: 1,
+        privacy: 2,
+        status: 0,
+        field_evil: { und: [{ value: 'x' }] },
+        field_chat_clear_date: { und: [{ value: 5 }] },
+        field_facebook_url: { und: [{ value: 'https://facebook.example/wizard1' }] },
+      }),
+    );
     expect(response.statusCode).toBe(200);
     const { uid } = response.json();
     const session = await signIn(t.app, 'wizard1', 'lifting42');
@@ -109,6 +118,8 @@ describe('the complete registration', () => {
       field_weight_unit: { und: [{ value: 'lb' }] },
       field_weight: { und: [{ value: 69.85 }] },
       field_plank: { und: [{ value: 90 }] },
+      field_facebook_url: { und: [{ value: 'https://facebook.example/wizard1' }] },
+      field_chat_clear_date: [],
       field_bio: [],
       field_profile: [],
     });
@@ -120,6 +131,10 @@ describe('the complete registration', () => {
     ['an impossible date', { field_dob: { und: [{ value: { date: '1990-02-30' } }] } }, 'field_dob'],
     ['a choice outside its list', { field_gender: { und: ['Other'] } }, 'field_gender'],
     ['a field that is no wrapped field', { field_city_town: 42 }, 'field_city_town'],
+    // A "javascript:" profile link was stored and would run as the page that shows it.
+    ['a profile link that is no web address', { field_facebook_url: { und: [{ value: 'javascript:alert(1)' }] } }, 'field_facebook_url'],
+    ['a profile link to data', { field_facebook_url: { und: [{ value: 'data:text/html,<script>1</script>' }] } }, 'field_facebook_url'],
+    ['a lift beyond any record', { field_deadlift: { und: [{ value: 5000 }] } }, 'field_deadlift'],
   ])('refuses %s and stores nothing', async (_case, extra, field) => {
     const before = await countRows(t.db, 'users');
     const response = await register(wizardRecord(`bad${before}`, extra));

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../errors.js';
-import { requiredAtRegistration, type ProfileValues } from './fields.js';
+import { requiredAtRegistration, signUpFields, type ProfileValues } from './fields.js';
 import { identityProblems } from './identity.js';
 import { hashPassword } from './passwords.js';
 import { insertUser } from './repository.js';
@@ -29,7 +29,7 @@ export async function registerRegisterRoute(app: FastifyInstance): Promise<void>
     { schema: { body: RegisterBody }, config: { rateLimit: { max: app.config.authRateLimit, timeWindow: '1 minute' } } },
     async (request) => {
       const body = request.body;
-      const fields = readProfileFields(body);
+      const fields = readProfileFields(body, signUpFields);
       const values: ProfileValues = { ...fields.set };
       const problems = [...(await identityProblems(app.db, body)), ...detailProblems(values, fields.invalid)];
       if (problems.length > 0) throw new DomainError(406, problems.join(' '));

@@ -4,6 +4,7 @@ import { isPostgres } from '../../db/migrations/columns.js';
 import { DomainError } from '../errors.js';
 import { endMemberSessions } from '../session.js';
 import { clearFailures, isLocked, recordFailure } from './lockout.js';
+import { editableFields } from './fields.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
 import { parseFields, serializeFields, type StoredPicture } from './repository.js';
@@ -34,7 +35,7 @@ export async function updateOwnRecord(
   uid: number,
   body: Record<string, unknown>,
 ): Promise<UserRecord> {
-  const changes = readProfileFields(body);
+  const changes = readProfileFields(body, editableFields);
   const privacy = readPrivacy(body.field_privacy);
   const picture = readPicture(body.field_profile);
   const invalid: string[] = [...changes.invalid];

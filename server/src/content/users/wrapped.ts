@@ -29,7 +29,13 @@ function validDate(text: string): boolean {
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && y >= 1900;
+  const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  return real && y >= 1900 && date.getTime() <= Date.now();
+}
+
+/** Only a web address: another scheme ("javascript:", "data:") would run or load as the page itself. */
+function webLink(text: string): boolean {
+  return URL.canParse(text) && ['http:', 'https:'].includes(new URL(text).protocol);
 }
 
 /** The stored form of a value, or null when it does not fit the field. */
@@ -49,6 +55,8 @@ export function checkValue(kind: FieldKind, value: unknown): ProfileValue | null
     }
     case 'date':
       return typeof value === 'string' && validDate(value.trim()) ? value.trim() : null;
+    case 'link':
+      return typeof value === 'string' && value.length <= kind.max && webLink(value.trim()) ? value.trim() : null;
   }
 }
 
@@ -58,10 +66,11 @@ export interface FieldChanges {
   invalid: ProfileFieldName[];
 }
 
-/** Picks the known profile fields out of a body; everything else in it is ignored. */
-export function readProfileFields(body: Record<string, unknown>): FieldChanges {
+/** Picks the named profile fields out of a body; everything else in it is ignored. */
+export function readProfileFields(body: Record<string, unknown>, names: readonly ProfileFieldName[]): FieldChanges {
   const changes: FieldChanges = { set: {}, cleared: [], invalid: [] };
-  for (const [name, kind] of Object.entries(profileFields) as [ProfileFieldName, FieldKind][]) {
+  for (const name of names) {
+    const kind: FieldKind = profileFields[name];
     const read = unwrap(body[name]);
     if (read === null) changes.invalid.push(name);
     else if (read.kind === 'empty') changes.cleared.push(name);
