@@ -89,6 +89,7 @@ export interface UnsentPost {
 /** A comment as listed. */
 export interface PostComment {
   cid: number;
+  /** 0 for a secret member seen by someone else: shown by name only, with no profile to open and no picture. */
   uid: number;
   name: string;
   profile: string;
@@ -103,6 +104,7 @@ export interface NewCommentBody {
 }
 
 export interface Recommender {
+  /** 0 for a secret member seen by someone else, as in a comment. */
   uid: number;
   name: string;
   profile: string;

@@ -30,6 +30,9 @@ describe('who sees whose posts', () => {
     posts.publicTeamOnly = await post(t.app, people.public, squatPost({ share: 0 }));
     const gid = await makeTeam(t.db, 'Lifters', [people.stranger.uid, viewer.uid]);
     posts.strangerToTeam = await post(t.app, people.stranger, squatPost({ share: 0, teams: [gid] }));
+    // Inside a team the secret member belongs to, its posts are shared with them as with every teammate.
+    const secretsTeam = await makeTeam(t.db, 'Quiet ones', [people.stranger.uid, people.secret.uid]);
+    posts.secretTeamMate = await post(t.app, people.stranger, squatPost({ share: 0, teams: [secretsTeam] }));
   });
 
   it('the feed holds the viewer\'s own, public members\' and followed private members\' posts, newest first', async () => {
@@ -60,6 +63,18 @@ describe('who sees whose posts', () => {
     const answer = await call(t.app, { method: 'GET', url: `/rest/api/node/${posts[role]}`, session: people.viewer });
     expect(answer.statusCode).toBe(status);
     if (status === 406) expect(answer.json().message).not.toMatch(/Node|CSRF|anonymous/);
+  });
+
+  // A secret member opened others' posts by id although their feed shows only their own.
+  it.each([
+    ['secret', 200],
+    ['public', 406],
+    ['viewer', 406],
+    ['followed', 406],
+    ['secretTeamMate', 200],
+  ])('a secret member opening the post of "%s" gets %s', async (role, status) => {
+    const answer = await call(t.app, { method: 'GET', url: `/rest/api/node/${posts[role]}`, session: people.secret });
+    expect(answer.statusCode).toBe(status);
   });
 
   it.each([

@@ -218,3 +218,24 @@ describe('deleting a post', () => {
     expect((await call(t.app, { method: 'DELETE', url: `/rest/api/node/${gid}`, session: poster })).statusCode).toBe(406);
   });
 });
+
+// Others saw a secret member's id (and so a way to their profile) on comments and recommenders.
+describe('a secret member on a post others see', () => {
+  it.each([
+    ['comments', async (nid: number, who: SignedInMember) => (await comments(who, nid, 0)).map(({ uid, name, profile }) => ({ uid, name, profile }))],
+    ['recommenders', async (nid: number, who: SignedInMember) => (await act(who, `/node/${nid}/load_recommends/0`)).json() as Recommender[]],
+  ])('shows in the %s by name only, and as themselves to themselves', async (_list, list) => {
+    const quiet = await signedInMember(t.app);
+    const nid = await post(t.app, poster);
+    const picture = JSON.stringify({ values: {}, picture: { fid: 1, filename: `${'a'.repeat(32)}.jpg` } });
+    await t.db.updateTable('users').set({ fields: picture }).where('uid', '=', quiet.uid).execute();
+    await comment(quiet, nid, 'Strong!');
+    await act(quiet, `/node/${nid}/recommend`);
+    const gid = await makeTeam(t.db, 'Quiet', [poster.uid, quiet.uid]);
+    await t.db.insertInto('post_teams').values({ nid, gid }).execute();
+    await t.db.updateTable('users').set({ privacy: 2 }).where('uid', '=', quiet.uid).execute();
+
+    for (const viewer of [poster, other]) expect(await list(nid, viewer)).toEqual([{ uid: 0, name: quiet.name, profile: '' }]);
+    expect(await list(nid, quiet)).toEqual([{ uid: quiet.uid, name: quiet.name, profile: expect.stringContaining('a'.repeat(32)) }]);
+  });
+});

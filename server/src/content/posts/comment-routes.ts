@@ -24,7 +24,7 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
     const page = pageNumber(String(request.query.page ?? '0'));
     const pageSize = Math.min(COMMENT_PAGE_SIZE, Math.max(1, pageNumber(String(request.query.pagesize ?? COMMENT_PAGE_SIZE))));
     await requireVisiblePost(app.db, nid, member.uid);
-    return commentsPage(app.db, nid, page, pageSize, originOf(request));
+    return commentsPage(app.db, member.uid, nid, page, pageSize, originOf(request));
   });
 
   // Roomy enough that an oversized comment is refused with its reason rather than by size alone.

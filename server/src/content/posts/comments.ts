@@ -2,7 +2,7 @@ import { Phrases, type PostComment } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
-import { profileUrl } from './picture-urls.js';
+import { shownMember } from './shown-member.js';
 import { requireVisiblePost } from './request-context.js';
 
 export const COMMENT_MAX_LENGTH = 5000;
@@ -11,30 +11,24 @@ function commentQuery(db: Db) {
   return db
     .selectFrom('comments')
     .innerJoin('users', 'users.uid', 'comments.uid')
-    .select(['comments.cid', 'comments.uid', 'comments.body', 'users.name', 'users.fields']);
+    .select(['comments.cid', 'comments.uid', 'comments.body', 'users.name', 'users.fields', 'users.privacy']);
 }
 
 type CommentRow = Awaited<ReturnType<ReturnType<typeof commentQuery>['executeTakeFirstOrThrow']>>;
 
-function toPostComment(row: CommentRow, origin: string): PostComment {
-  return {
-    cid: row.cid,
-    uid: row.uid,
-    name: row.name,
-    profile: profileUrl(origin, row.fields),
-    subject: row.body,
-  };
+function toPostComment(row: CommentRow, viewer: number, origin: string): PostComment {
+  return { cid: row.cid, ...shownMember(row, viewer, origin), subject: row.body };
 }
 
-/** A page of a post's comments, oldest first. */
-export async function commentsPage(db: Db, nid: number, page: number, pageSize: number, origin: string) {
+/** A page of a post's comments, oldest first, as the viewer sees their authors. */
+export async function commentsPage(db: Db, viewer: number, nid: number, page: number, pageSize: number, origin: string) {
   const rows = await commentQuery(db)
     .where('comments.nid', '=', nid)
     .orderBy('comments.cid')
     .limit(pageSize)
     .offset(page * pageSize)
     .execute();
-  return rows.map((row) => toPostComment(row, origin));
+  return rows.map((row) => toPostComment(row, viewer, origin));
 }
 
 export async function addComment(db: Db, uid: number, nid: number, text: string, origin: string): Promise<PostComment> {
@@ -45,7 +39,7 @@ export async function addComment(db: Db, uid: number, nid: number, text: string,
     .values({ nid, uid, body: text, created: unixNow() })
     .returning('cid')
     .executeTakeFirstOrThrow();
-  return toPostComment(await commentQuery(db).where('comments.cid', '=', cid).executeTakeFirstOrThrow(), origin);
+  return toPostComment(await commentQuery(db).where('comments.cid', '=', cid).executeTakeFirstOrThrow(), uid, origin);
 }
 
 /** The post a comment belongs to, with its poster, or undefined when there is no such comment. */

@@ -1,7 +1,7 @@
 import { POST_PAGE_SIZE, type Recommender } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { unixNow } from '../../db/index.js';
-import { profileUrl } from './picture-urls.js';
+import { shownMember } from './shown-member.js';
 
 export type Mark = 'favourites' | 'recommends';
 
@@ -18,17 +18,17 @@ export async function setMark(db: Db, mark: Mark, uid: number, nid: number, on: 
   }
 }
 
-/** Who recommended the post, earliest first, a page of eight. */
-export async function recommendersPage(db: Db, nid: number, page: number, origin: string): Promise<Recommender[]> {
+/** Who recommended the post, earliest first, a page of eight, as the viewer sees them. */
+export async function recommendersPage(db: Db, viewer: number, nid: number, page: number, origin: string): Promise<Recommender[]> {
   const rows = await db
     .selectFrom('recommends')
     .innerJoin('users', 'users.uid', 'recommends.uid')
-    .select(['users.uid', 'users.name', 'users.fields'])
+    .select(['users.uid', 'users.name', 'users.fields', 'users.privacy'])
     .where('recommends.nid', '=', nid)
     .orderBy('recommends.created')
     .orderBy('users.uid')
     .limit(POST_PAGE_SIZE)
     .offset(page * POST_PAGE_SIZE)
     .execute();
-  return rows.map((r) => ({ uid: r.uid, name: r.name, profile: profileUrl(origin, r.fields) }));
+  return rows.map((row) => shownMember(row, viewer, origin));
 }

@@ -63,7 +63,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
     const nid = pathId(request.params.id, 'node id');
     const page = pageNumber(request.params.page);
     await requireVisiblePost(app.db, nid, member.uid);
-    return recommendersPage(app.db, nid, page, originOf(request));
+    return recommendersPage(app.db, member.uid, nid, page, originOf(request));
   });
 
   app.post<{ Params: PageParams }>('/node/:id/team_workout/:page', async (request) => {

@@ -44,6 +44,11 @@ function profileOpenTo(eb: PostScope, viewer: number): Expression<SqlBool> {
   return eb.or([posterPrivacy(eb, 0), eb.and([posterPrivacy(eb, 1), followsPoster(eb, viewer)])]);
 }
 
+/** The viewer is not secret: a secret member sees no one's profile posts but their own. */
+function viewerNotSecret(eb: PostScope, viewer: number): Expression<SqlBool> {
+  return eb.exists(eb.selectFrom('users as viewer').select('viewer.uid').where('viewer.uid', '=', viewer).where('viewer.privacy', '!=', 2));
+}
+
 function sharedToViewersTeam(eb: PostScope, viewer: number): Expression<SqlBool> {
   return eb.exists(
     eb
@@ -71,8 +76,8 @@ export function inFeedOf(viewer: number, viewerIsSecret: boolean) {
 
 /**
  * A single post: the poster's own; otherwise, with no block between them, a post shared to
- * the profile of a member whose profile is open to the viewer, or shared into a team the
- * viewer belongs to.
+ * the profile of a member whose profile is open to the viewer (the live feed's rule, so never
+ * to a secret viewer), or shared into a team the viewer belongs to.
  */
 export function visibleTo(viewer: number) {
   return (eb: PostScope): PostCondition =>
@@ -81,7 +86,7 @@ export function visibleTo(viewer: number) {
       eb.and([
         notBlocked(eb, viewer),
         eb.or([
-          eb.and([eb('posts.share_to_profile', '=', 1), profileOpenTo(eb, viewer)]),
+          eb.and([eb('posts.share_to_profile', '=', 1), viewerNotSecret(eb, viewer), profileOpenTo(eb, viewer)]),
           sharedToViewersTeam(eb, viewer),
         ]),
       ]),
