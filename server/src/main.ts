@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
-import { DEMO_MEMBERS, seedDemo } from './db/seed.js';
+import { DEMO_MEMBERS, seedDemo } from './seed.js';
 
 async function main(): Promise<void> {
   let config;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pino from 'pino';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sendMail } from '../src/content/mail.js';
+import { sendMail } from '../src/content/mail/mail.js';
 
 /** A mail server that speaks just enough SMTP and keeps what it was told. */
 function fakeSmtp(answers: Record<string, string> = {}): Promise<{ server: Server; port: number; transcript: string[] }> {

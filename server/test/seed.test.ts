@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_MEMBERS, seedDemo } from '../src/db/seed.js';
+import { DEMO_MEMBERS, seedDemo } from '../src/seed.js';
 import { attemptSignIn, call, signIn, useTestApp } from './helpers.js';
 
 const DEMO_PASSWORD = 'demo-pass-12';

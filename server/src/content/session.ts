@@ -1,10 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import fastifyCookie from '@fastify/cookie';
-import { Phrases } from '@ironvale/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unixNow, type Db } from '../db/index.js';
-import { DomainError } from './errors.js';
 
 export const SESSION_COOKIE = 'ironvale_session';
 const MEMBER_SESSION_SECONDS = 30 * 24 * 3600;
@@ -67,11 +65,6 @@ export async function resolveSessionMember(db: Db, cookieHeader: string | undefi
   if (!value) return null;
   const found = await findSession(db, value);
   return found?.member ? { ...found.member, sessionId: found.id } : null;
-}
-
-export function requireMember(request: FastifyRequest): Member {
-  if (!request.member) throw new DomainError(403, Phrases.anonymous);
-  return request.member;
 }
 
 export interface NewSession {

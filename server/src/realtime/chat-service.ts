@@ -5,7 +5,7 @@ import { refuse } from '../content/errors.js';
 import { postSharedToTeam, servePost } from '../content/posts/post-queries.js';
 import { checkChatMessage, MAX_CHAT_TEXT, type ChatMessageBody } from './bodies.js';
 import { findTeamCopy, insertChatMessage } from './chat-repository.js';
-import { parseId } from '../content/ids.js';
+import { parseId } from '../content/request.js';
 import { isRecord, sameName } from './input.js';
 import type { Member } from '../content/session.js';
 import { requireTeamMember } from './team-access.js';

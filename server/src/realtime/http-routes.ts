@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DomainError } from '../content/errors.js';
-import { requireMember } from '../content/session.js';
 import { chatHistoryPage, countChatMessagesSince } from './chat-repository.js';
 import { parseClearDate } from './clear-date.js';
-import { requireId } from '../content/ids.js';
+import { requireId, requireMember } from '../content/request.js';
 import { requireMs, sameName } from './input.js';
 import { deleteNotification, listNotifications } from './notification-repository.js';
 import { isCrossSiteRequest, type OriginPolicy } from './origin.js';

@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import { refuse } from '../content/errors.js';
 import type { Member } from '../content/session.js';
 import { checkNotification, type NotificationBody } from './bodies.js';
-import { parseId } from '../content/ids.js';
+import { parseId } from '../content/request.js';
 import { sameName } from './input.js';
 import { findUserByName } from '../content/users/repository.js';
 import { blockedEitherWay, followStatus, hasOpenInvitation } from '../db/member-relations.js';

@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
 import { checkLeaveRoom, type LeaveRoomBody } from './bodies.js';
 import { sendChatMessage } from './chat-service.js';
-import { parseId, requireId } from '../content/ids.js';
+import { parseId, requireId } from '../content/request.js';
 import { sameName } from './input.js';
 import type { Member } from '../content/session.js';
 import { insertNotification } from './notification-repository.js';

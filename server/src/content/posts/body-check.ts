@@ -2,7 +2,7 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import { DomainError } from '../errors.js';
-import { MAX_ID, requireId } from '../ids.js';
+import { MAX_ID } from '../request.js';
 
 /**
  * A strict checker derived from the body's schema. No type coercion (a number stays a
@@ -18,11 +18,6 @@ export function bodyChecker<T extends TSchema>(schema: T, what: string): (body: 
     }
     return Value.Clean(schema, structuredClone(body)) as Static<T>;
   };
-}
-
-/** Path ids are positive whole numbers; anything else never reaches a query. */
-export function pathId(text: string, what: string): number {
-  return requireId(text, what);
 }
 
 /** A record id as a number: within the databases' integer columns, so no query overflows. */

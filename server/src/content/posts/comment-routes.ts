@@ -1,10 +1,10 @@
 import { COMMENT_PAGE_SIZE, type PostComment } from '@ironvale/contract';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../session.js';
-import { bodyChecker, IdValue, pathId } from './body-check.js';
+import { originOf, pageNumber, requireId, requireMember } from '../request.js';
+import { bodyChecker, IdValue } from './body-check.js';
 import { addComment, commentsPage, deleteComment } from './comments.js';
-import { originOf, pageNumber, requireVisiblePost } from './request-context.js';
+import { requireVisiblePost } from './post-queries.js';
 
 const NewCommentSchema = Type.Object({
   nid: IdValue,
@@ -20,7 +20,7 @@ type CommentQuery = { 'parameters[nid]'?: string; page?: string; pagesize?: stri
 export async function commentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: CommentQuery }>('/comment', async (request): Promise<PostComment[]> => {
     const member = requireMember(request);
-    const nid = pathId(String(request.query['parameters[nid]'] ?? ''), 'post id');
+    const nid = requireId(String(request.query['parameters[nid]'] ?? ''), 'post id');
     const page = pageNumber(String(request.query.page ?? '0'));
     const pageSize = Math.min(COMMENT_PAGE_SIZE, Math.max(1, pageNumber(String(request.query.pagesize ?? COMMENT_PAGE_SIZE))));
     await requireVisiblePost(app.db, nid, member.uid);
@@ -39,7 +39,7 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { cid: string } }>('/comment/:cid', async (request) => {
     const member = requireMember(request);
-    await deleteComment(app.db, member.uid, pathId(request.params.cid, 'comment id'));
+    await deleteComment(app.db, member.uid, requireId(request.params.cid, 'comment id'));
     return [true];
   });
 }

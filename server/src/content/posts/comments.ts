@@ -3,7 +3,7 @@ import type { Db } from '../../db/index.js';
 import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { shownMember } from './shown-member.js';
-import { requireVisiblePost } from './request-context.js';
+import { requireVisiblePost } from './post-queries.js';
 
 export const COMMENT_MAX_LENGTH = 5000;
 

@@ -1,11 +1,10 @@
 import type { FileUploadAnswer } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../errors.js';
-import { requireMember } from '../session.js';
-import { bodyChecker, pathId } from './body-check.js';
+import { originOf, requireId, requireMember } from '../request.js';
+import { bodyChecker } from './body-check.js';
 import { fileRecord, insertFile, storedUri } from './files.js';
 import { removePicture, storePicture } from './picture-store.js';
-import { originOf } from './request-context.js';
 import { decodeBase64, displayName, FileUploadSchema, MAX_BASE64_LENGTH } from './upload.js';
 
 const checkUpload = bodyChecker(FileUploadSchema, 'upload');
@@ -31,7 +30,7 @@ export async function fileRoutes(app: FastifyInstance, options: { filesDir: stri
 
   app.get<{ Params: { fid: string } }>('/file/:fid', async (request) => {
     const member = requireMember(request);
-    const record = await fileRecord(app.db, pathId(request.params.fid, 'file id'), member.uid, originOf(request));
+    const record = await fileRecord(app.db, requireId(request.params.fid, 'file id'), member.uid, originOf(request));
     if (!record) throw new DomainError(404, 'File not found');
     return record;
   });

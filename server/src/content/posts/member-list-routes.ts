@@ -4,12 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DomainError } from '../errors.js';
 import { findUserById } from '../users/repository.js';
 import { Visibility, visibilityFor } from '../users/visibility.js';
-import { requireMember } from '../session.js';
-import { bodyChecker, IdValue, pathId } from './body-check.js';
+import { originOf, pageNumber, requireId, requireMember, requireSelf } from '../request.js';
+import { bodyChecker, IdValue } from './body-check.js';
 import { commentOwners } from './comments.js';
-import { favouritesPage, feedPage, memberPostsPage } from './post-queries.js';
+import { favouritesPage, feedPage, memberPostsPage, requireVisiblePost } from './post-queries.js';
 import { addReport } from './reports.js';
-import { originOf, pageNumber, requireSelf, requireVisiblePost } from './request-context.js';
 
 type PageParams = { id: string; page: string };
 
@@ -28,7 +27,7 @@ const SECRET = 2;
  */
 async function profileList(request: FastifyRequest<{ Params: PageParams }>) {
   const viewer = requireMember(request).uid;
-  const owner = pathId(request.params.id, 'member id');
+  const owner = requireId(request.params.id, 'member id');
   const page = pageNumber(request.params.page);
   if (owner !== viewer) {
     const row = await findUserById(request.server.db, owner);

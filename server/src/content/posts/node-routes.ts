@@ -2,12 +2,10 @@ import { Phrases, type ServedWorkoutPost } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { isAcceptedMember } from '../../db/member-relations.js';
 import { DomainError } from '../errors.js';
-import { requireMember } from '../session.js';
-import { pathId } from './body-check.js';
+import { originOf, pageNumber, requireId, requireMember } from '../request.js';
 import { recommendersPage, setMark, type Mark } from './interactions.js';
 import { deletePost, findNode } from './nodes.js';
-import { servePost, teamPostsPage } from './post-queries.js';
-import { originOf, pageNumber, requireVisiblePost } from './request-context.js';
+import { requireVisiblePost, servePost, teamPostsPage } from './post-queries.js';
 
 type IdParams = { id: string };
 type PageParams = { id: string; page: string };
@@ -28,7 +26,7 @@ async function nodeType(app: FastifyInstance, nid: number) {
 export async function nodeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: IdParams }>('/node/:id', async (request): Promise<ServedWorkoutPost> => {
     const member = requireMember(request);
-    const nid = pathId(request.params.id, 'node id');
+    const nid = requireId(request.params.id, 'node id');
     const node = await nodeType(app, nid);
     if (node.type !== 'workout') throw new DomainError(404, Phrases.nodeNotFound(nid));
     const post = await servePost(app.db, nid, member.uid, originOf(request));
@@ -40,7 +38,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: IdParams }>('/node/:id', async (request) => {
     const member = requireMember(request);
-    const nid = pathId(request.params.id, 'node id');
+    const nid = requireId(request.params.id, 'node id');
     const node = await nodeType(app, nid);
     if (node.type !== 'workout') throw new DomainError(406, 'Only workout posts can be deleted here');
     if (node.uid !== member.uid) throw new DomainError(406, 'You can delete only your own workout posts');
@@ -51,7 +49,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
   for (const [action, { mark, on }] of Object.entries(ACTIONS)) {
     app.post<{ Params: IdParams }>(`/node/:id/${action}`, async (request) => {
       const member = requireMember(request);
-      const nid = pathId(request.params.id, 'node id');
+      const nid = requireId(request.params.id, 'node id');
       await requireVisiblePost(app.db, nid, member.uid);
       await setMark(app.db, mark, member.uid, nid, on);
       return [true];
@@ -60,7 +58,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: PageParams }>('/node/:id/load_recommends/:page', async (request) => {
     const member = requireMember(request);
-    const nid = pathId(request.params.id, 'node id');
+    const nid = requireId(request.params.id, 'node id');
     const page = pageNumber(request.params.page);
     await requireVisiblePost(app.db, nid, member.uid);
     return recommendersPage(app.db, member.uid, nid, page, originOf(request));
@@ -68,7 +66,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: PageParams }>('/node/:id/team_workout/:page', async (request) => {
     const member = requireMember(request);
-    const gid = pathId(request.params.id, 'team id');
+    const gid = requireId(request.params.id, 'team id');
     const page = pageNumber(request.params.page);
     const node = await nodeType(app, gid);
     if (node.type !== 'team') throw new DomainError(404, Phrases.nodeNotFound(gid));

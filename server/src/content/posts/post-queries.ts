@@ -1,6 +1,7 @@
-import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
+import { Phrases, POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
 import type { SelectQueryBuilder } from 'kysely';
 import type { Db } from '../../db/index.js';
+import { DomainError } from '../errors.js';
 import { flag, servedPostQuery, toServedPost } from './served-post.js';
 import { inFeedOf, visibleTo } from './visibility.js';
 
@@ -15,6 +16,13 @@ export async function postAccess(db: Db, nid: number, viewer: number): Promise<P
     .executeTakeFirst();
   if (!row) return 'missing';
   return flag(row.visible) === 1 ? 'visible' : 'hidden';
+}
+
+/** Refuses unless the post exists and the viewer may see it. */
+export async function requireVisiblePost(db: Db, nid: number, viewer: number): Promise<void> {
+  const access = await postAccess(db, nid, viewer);
+  if (access === 'missing') throw new DomainError(404, Phrases.nodeNotFound(nid));
+  if (access === 'hidden') throw new DomainError(406, 'This workout post is not shared with you');
 }
 
 /** The post as the viewer sees it, or null when it is missing or hidden from them. */

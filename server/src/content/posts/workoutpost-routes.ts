@@ -1,6 +1,6 @@
 import type { WorkoutPostAnswer } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../session.js';
+import { requireMember } from '../request.js';
 import { bodyChecker } from './body-check.js';
 import { createPost } from './create-post.js';
 import { WorkoutPostBodySchema } from './workoutpost-schema.js';

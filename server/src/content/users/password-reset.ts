@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sendMail } from '../mail.js';
+import { sendMail } from '../mail/mail.js';
 import { endMemberSessions } from '../session.js';
 import { clearFailures } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';

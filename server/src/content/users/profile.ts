@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../errors.js';
-import { requireMember } from '../session.js';
+import { requireMember, requireOwnAccount } from '../request.js';
 import { UserIdParams } from './params.js';
 import { buildShortRecord, buildUserRecord } from './record.js';
 import { findUserById } from './repository.js';
 import { memberTeams } from './teams.js';
 import { updateOwnRecord } from './update.js';
 import { Visibility, visibilityFor } from './visibility.js';
-
-export function requireOwnAccount(member: { uid: number }, id: number): void {
-  if (member.uid !== id) throw new DomainError(406, 'You may only do this for your own account.');
-}
 
 export async function registerProfileRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: UserIdParams }>('/user/:id', { schema: { params: UserIdParams } }, async (request) => {

@@ -2,7 +2,7 @@ import type { TeamEntry } from '@ironvale/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/index.js';
 import { pictureUrl } from '../posts/picture-urls.js';
-import { originOf } from '../posts/request-context.js';
+import { originOf } from '../request.js';
 
 /** The teams the member belongs to (accepted, not merely invited), oldest first. */
 export async function memberTeams(db: Db, request: FastifyRequest, uid: number): Promise<TeamEntry[]> {

@@ -2,14 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import type { AppConfig } from '../config.js';
+import type { AppConfig } from '../../config.js';
+import type { Mail } from './message.js';
 import { sendSmtp } from './smtp.js';
 
-export interface Mail {
-  to: string;
-  subject: string;
-  text: string;
-}
+export type { Mail } from './message.js';
 
 /** Mail for the operator to read or pass on: one text file per message in DATA_DIR/outbox. */
 export async function writeToOutbox(dataDir: string, mail: Mail): Promise<string> {

@@ -1,10 +1,10 @@
-import { seedDemoPosts } from '../content/posts/index.js';
-import { hashPassword } from '../content/users/passwords.js';
-import { insertUser } from '../content/users/repository.js';
-import type { ProfileValues } from '../content/users/fields.js';
-import { seedDemoChat } from '../realtime/index.js';
-import { unixNow, type Db } from './index.js';
-import type { ExerciseType } from './tables/core.js';
+import { seedDemoPosts } from './content/posts/index.js';
+import { hashPassword } from './content/users/passwords.js';
+import { insertUser } from './content/users/repository.js';
+import type { ProfileValues } from './content/users/fields.js';
+import { seedDemoChat } from './realtime/index.js';
+import { unixNow, type Db } from './db/index.js';
+import type { ExerciseType } from './db/tables/core.js';
 
 interface DemoMember {
   name: string;

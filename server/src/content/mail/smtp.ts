@@ -1,6 +1,6 @@
 import { connect as connectTcp, type Socket } from 'node:net';
 import { connect as connectTls } from 'node:tls';
-import type { Mail } from './mail.js';
+import type { Mail } from './message.js';
 
 const TIMEOUT_MS = 15000;
 
