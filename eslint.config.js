@@ -33,4 +33,20 @@ export default tseslint.config(
       'ironvale/client-floors': ['error', { srcRoot: fileURLToPath(new URL('./client/src', import.meta.url)) }],
     },
   },
+  {
+    files: ['server/src/db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/content/**', '**/realtime/**', '**/seed.js', '**/app.js'],
+              message: 'db/ is the server\'s bottom floor: it imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
