@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -10,6 +9,7 @@ import { installCsrf } from './content/csrf.js';
 import { installErrorHandler, sendFailure } from './content/errors.js';
 import { shapeRefusal } from './content/input-shape.js';
 import { registerPostRoutes } from './content/posts/index.js';
+import { installSecurityHeaders } from './content/security-headers.js';
 import { installSession } from './content/session.js';
 import { registerUserRoutes } from './content/users/index.js';
 import { registerResetPage } from './content/users/password-reset.js';
@@ -104,26 +104,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   app.decorate('config', config);
 
   await app.register(fastifyCookie);
-  await app.register(fastifyHelmet, {
-    // The phone app runs on its own origin and shows the stored pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // Ionic sets inline styles on its components.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-      },
-    },
-  });
+  installSecurityHeaders(app);
   await app.register(fastifyRateLimit, { global: false });
   installErrorHandler(app);
   acceptEmptyJson(app);

@@ -35,6 +35,25 @@ describe('the built app', () => {
     },
   );
 
+  // The headers are worked out once at boot; each kind of answer must still carry all of them.
+  it.each([
+    ['GET', '/', 200],
+    ['GET', '/rest/api/unknown', 404],
+    ['GET', '/rest/api/user/1', 403],
+    ['POST', '/rest/api/workoutpost', 403],
+  ] as const)('sends the security headers on %s %s (%i)', async (method, url, status) => {
+    const response = await t.app.inject({ method, url });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers).toMatchObject({
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'cross-origin-resource-policy': 'cross-origin',
+      'strict-transport-security': expect.stringContaining('max-age='),
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
   it('does not serve files outside the build folder', async () => {
     const response = await t.app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
     expect(response.body).not.toContain('root:');
