@@ -26,16 +26,19 @@ declare module 'fastify' {
 /** Paths the app's own client never serves; unknown GETs elsewhere fall back to index.html. */
 const API_PREFIXES = ['/rest', '/services', '/sites', '/realtime'];
 
+/** Names under which a secret can travel: a password, a token or a session id. */
+const SECRET_KEYS = ['pass', 'password', 'current_pass', 'token', 'sessid'];
+
+/**
+ * Redacted by exact path: the request line holds no headers (see loggedRequest), and the only
+ * other objects logged are errors. A leading wildcard would walk every key of every line.
+ */
 const REDACTED = [
   'req.headers.cookie',
   'req.headers.authorization',
   'req.headers["x-csrf-token"]',
   'res.headers["set-cookie"]',
-  '*.pass',
-  '*.password',
-  '*.current_pass',
-  '*.token',
-  '*.sessid',
+  ...SECRET_KEYS.map((key) => `err.${key}`),
 ];
 
 /** The request line as logged; the one-time token of a password-reset link is a secret. */
@@ -47,6 +50,13 @@ function loggedRequest(request: FastifyRequest) {
     remoteAddress: request.ip,
     remotePort: request.socket?.remotePort,
   };
+}
+
+function logAnswer(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    done();
+  });
 }
 
 /** Trust the first n proxies in front of the server. */
@@ -94,9 +104,12 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
       serializers: { req: loggedRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    // One line per request, written by logAnswer when it is answered, instead of one line on arrival and one on answer.
+    disableRequestLogging: true,
     trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
+  logAnswer(app);
   const db = createDb(config);
   app.addHook('onClose', () => db.destroy());
   await migrate(db);
