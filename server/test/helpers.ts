@@ -154,14 +154,15 @@ export async function anonymousSession(app: FastifyInstance): Promise<Session> {
   return { cookie: sessionCookie(response) ?? '', token: response.body };
 }
 
-/** One sign-in attempt from a fresh visitor; the answer as it came. */
-export async function attemptSignIn(app: FastifyInstance, name: string, pass: string): Promise<LightMyRequestResponse> {
+/** One sign-in attempt from a fresh visitor (at `address`, else the test default); the answer as it came. */
+export async function attemptSignIn(app: FastifyInstance, name: string, pass: string, address?: string): Promise<LightMyRequestResponse> {
   const anonymous = await anonymousSession(app);
   return call(app, {
     method: 'POST',
     url: '/rest/api/user/login',
     body: { username: name, password: pass },
     session: anonymous,
+    remoteAddress: address,
   });
 }
 
@@ -199,6 +200,8 @@ export interface CallOptions {
   body?: unknown;
   session?: Session;
   headers?: Record<string, string>;
+  /** The client address the request comes from. */
+  remoteAddress?: string;
 }
 
 /** The reason phrases the app's central error rules react to; a plain refusal must contain none. */
@@ -210,10 +213,11 @@ export async function countRows(db: Db, table: keyof Database): Promise<number> 
 }
 
 /** A request as the app sends it: JSON, with the session cookie and its token. */
-export function call(app: FastifyInstance, { method, url, body, session, headers }: CallOptions) {
+export function call(app: FastifyInstance, { method, url, body, session, headers, remoteAddress }: CallOptions) {
   return app.inject({
     method,
     url,
+    ...(remoteAddress ? { remoteAddress } : {}),
     headers: {
       ...(session?.cookie ? { cookie: session.cookie } : {}),
       ...(session?.token ? { 'x-csrf-token': session.token } : {}),

@@ -1,14 +1,18 @@
 import { Phrases } from '@ironvale/contract';
 import { describe, expect, it } from 'vitest';
-import { attemptSignIn, registerMember, useTestApp } from './helpers.js';
+import { ACCOUNT_CEILING, SLOWDOWN_MS, attemptDelay } from '../src/content/users/lockout.js';
+import { attemptSignIn, call, registerMember, signIn, useTestApp } from './helpers.js';
 
 const t = useTestApp();
 
-async function failTimes(name: string, times: number): Promise<number[]> {
+async function failTimes(name: string, times: number, address?: string): Promise<number[]> {
   const statuses: number[] = [];
-  for (let i = 0; i < times; i += 1) statuses.push((await attemptSignIn(t.app, name, 'wrong-pass-1')).statusCode);
+  for (let i = 0; i < times; i += 1) statuses.push((await attemptSignIn(t.app, name, 'wrong-pass-1', address)).statusCode);
   return statuses;
 }
+
+const OWNER = '192.0.2.10';
+const STRANGER = '198.51.100.66';
 
 describe('sign-in failures', () => {
   it.each([
@@ -56,6 +60,54 @@ describe('sign-in failures', () => {
     await failTimes(member.name, 6);
     await t.db.updateTable('login_failures').set({ locked_until: 1 }).where('uid', '=', member.uid).execute();
     expect((await attemptSignIn(t.app, member.name, member.pass)).statusCode).toBe(200);
+  });
+});
+
+// Six wrong passwords from anyone locked the owner out too: user names are public.
+describe('lock-out by address', () => {
+  it("keeps a stranger's guesses from locking the owner's own device out", async () => {
+    const member = await registerMember(t.app);
+    expect(await failTimes(member.name, 6, STRANGER)).toEqual([401, 401, 401, 401, 401, 401]);
+    expect((await attemptSignIn(t.app, member.name, member.pass, STRANGER)).statusMessage).toBe(Phrases.blocked);
+    expect((await attemptSignIn(t.app, member.name, member.pass, OWNER)).statusCode).toBe(200);
+  });
+
+  it("resets only the count of the address that succeeded", async () => {
+    const member = await registerMember(t.app);
+    await failTimes(member.name, 5, STRANGER);
+    expect((await attemptSignIn(t.app, member.name, member.pass, OWNER)).statusCode).toBe(200);
+    expect(await failTimes(member.name, 2, STRANGER)).toEqual([401, 406]);
+  });
+
+  it('counts a wrong current password toward the count of the address it came from', async () => {
+    const member = await registerMember(t.app);
+    const session = await signIn(t.app, member.name, member.pass);
+    for (let i = 0; i < 3; i += 1) {
+      const put = await call(t.app, {
+        method: 'PUT',
+        url: `/rest/api/user/${member.uid}`,
+        body: { pass: 'another99', current_pass: `guess${i}0` },
+        session,
+        remoteAddress: STRANGER,
+      });
+      expect(put.statusCode).toBe(406);
+    }
+    expect(await failTimes(member.name, 4, STRANGER)).toEqual([401, 401, 401, 406]);
+    expect((await attemptSignIn(t.app, member.name, member.pass, OWNER)).statusCode).toBe(200);
+  });
+
+  it('slows every attempt on an account down, without locking it, once all addresses together reach the ceiling', async () => {
+    const member = await registerMember(t.app);
+    const addresses = Array.from({ length: ACCOUNT_CEILING / 5 }, (_, i) => `203.0.113.${i + 1}`);
+    await Promise.all(addresses.map((address) => failTimes(member.name, address === addresses[0] ? 4 : 5, address)));
+    expect(await attemptDelay(t.db, member.uid)).toBe(0);
+    await failTimes(member.name, 1, addresses[0]);
+    expect(await attemptDelay(t.db, member.uid)).toBe(SLOWDOWN_MS);
+    // The owner still gets in, and the success does not lift the ceiling the strangers reached.
+    expect((await attemptSignIn(t.app, member.name, member.pass, OWNER)).statusCode).toBe(200);
+    expect(await attemptDelay(t.db, member.uid)).toBe(SLOWDOWN_MS);
+    await t.db.updateTable('account_failures').set({ window_start: 1 }).where('uid', '=', member.uid).execute();
+    expect(await attemptDelay(t.db, member.uid)).toBe(0);
   });
 });
 

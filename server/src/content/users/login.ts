@@ -5,7 +5,7 @@ import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { requireMember } from '../request.js';
 import { SESSION_COOKIE, endSession, startSession } from '../session.js';
-import { clearFailures, isLocked, recordFailure } from './lockout.js';
+import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
 import { decoyPasswordHash, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
 import { findUserByName } from './repository.js';
@@ -30,12 +30,14 @@ export async function registerLoginRoutes(app: FastifyInstance): Promise<void> {
         await verifyPassword(await decoyPasswordHash(), request.body.password);
         throw new DomainError(401, Phrases.wrongPassword);
       }
-      if (await isLocked(db, user.uid)) throw new DomainError(406, Phrases.blocked);
+      const attempt = attemptOf(request, user.uid);
+      await waitBeforeAttempt(db, user.uid);
+      if (await isLocked(db, attempt)) throw new DomainError(406, Phrases.blocked);
       if (!(await verifyPassword(user.pass_hash, request.body.password))) {
-        await recordFailure(db, user.uid);
+        await recordFailure(db, attempt);
         throw new DomainError(401, Phrases.wrongPassword);
       }
-      await clearFailures(db, user.uid);
+      await clearFailures(db, attempt);
       // A new session id at sign-in: an id planted before sign-in is worth nothing after it.
       if (request.sessionId) await endSession(app, request.sessionId);
       const session = await startSession(request, reply, user.uid);

@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendMail } from '../mail/mail.js';
 import { endMemberSessions } from '../session.js';
-import { clearFailures } from './lockout.js';
+import { clearAllFailures } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';
 import { resetPage } from './reset-page.js';
 import { findUserById, findUserByMail } from './repository.js';
@@ -87,7 +87,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
       if (!(await spendResetToken(app.db, secret, token))) return resetPage({ message: expired, form: false });
       await app.db.updateTable('users').set({ pass_hash: await hashPassword(pass) }).where('uid', '=', user.uid).execute();
       await endResetLinks(app.db, user.uid);
-      await clearFailures(app.db, user.uid);
+      await clearAllFailures(app.db, user.uid);
       await endMemberSessions(app, user.uid);
       return resetPage({ message: 'Your password has been changed. Sign in with it in the app.', form: false });
     },

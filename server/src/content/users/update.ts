@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isPostgres } from '../../db/migrations/columns.js';
 import { DomainError } from '../errors.js';
 import { endMemberSessions } from '../session.js';
-import { clearFailures, isLocked, recordFailure } from './lockout.js';
+import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
 import { editableFields } from './fields.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
@@ -55,12 +55,14 @@ export async function updateOwnRecord(
     const user = await db.selectFrom('users').select(['name', 'pass_hash']).where('uid', '=', uid).executeTakeFirstOrThrow();
     const current = body.current_pass;
     // Guesses at the current password count like failed sign-ins, so a borrowed session cannot try them all.
-    if (await isLocked(db, uid)) throw new DomainError(406, Phrases.blocked);
+    const attempt = attemptOf(request, uid);
+    await waitBeforeAttempt(db, uid);
+    if (await isLocked(db, attempt)) throw new DomainError(406, Phrases.blocked);
     if (typeof current !== 'string' || !(await verifyPassword(user.pass_hash, current))) {
-      await recordFailure(db, uid);
+      await recordFailure(db, attempt);
       throw new DomainError(406, 'Your current password is missing or not correct.');
     }
-    await clearFailures(db, uid);
+    await clearFailures(db, attempt);
     const rules = passwordProblems(newPass, user.name);
     if (rules.length > 0) throw new DomainError(406, passwordRulesReason(rules));
     passHash = await hashPassword(newPass);

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as core from './001_core.js';
 import * as realtime from './002_realtime.js';
 import * as posts from './003_posts.js';
+import * as signInFailures from './004_sign_in_failures_by_address.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_realtime': realtime,
   '003_posts': posts,
+  '004_sign_in_failures_by_address': signInFailures,
 };

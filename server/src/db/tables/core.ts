@@ -34,13 +34,22 @@ export interface SessionsTable {
   expires: number;
 }
 
+/** Failed sign-ins of one account from one client address. */
 export interface LoginFailuresTable {
   uid: number;
+  address: string;
   /** Consecutive failures since window_start. */
   count: number;
   window_start: number;
   /** 0 when not locked. */
   locked_until: number;
+}
+
+/** Failed sign-ins of one account from every address, for the ceiling that slows attempts down. */
+export interface AccountFailuresTable {
+  uid: number;
+  count: number;
+  window_start: number;
 }
 
 export interface PasswordResetsTable {
@@ -110,6 +119,7 @@ export interface CoreTables {
   users: UsersTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
+  account_failures: AccountFailuresTable;
   password_resets: PasswordResetsTable;
   nodes: NodesTable;
   teams: TeamsTable;
