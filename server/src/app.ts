@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppConfig } from './config.js';
 import { installCsrf } from './content/csrf.js';
 import { installErrorHandler, sendFailure } from './content/errors.js';
@@ -52,11 +52,15 @@ function loggedRequest(request: FastifyRequest) {
   };
 }
 
-function logAnswer(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-    done();
-  });
+/** One line per request, written when it is answered, instead of one on arrival and one on answer. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 /** Trust the first n proxies in front of the server. */
@@ -104,12 +108,10 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
       serializers: { req: loggedRequest },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
-    // One line per request, written by logAnswer when it is answered, instead of one line on arrival and one on answer.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024 * 1024,
   });
-  logAnswer(app);
   const db = createDb(config);
   app.addHook('onClose', () => db.destroy());
   await migrate(db);
