@@ -8,6 +8,7 @@ import {
   type SocketAck,
 } from '@ironvale/contract';
 import { io, type Socket } from 'socket.io-client';
+import type { AppConfig } from '../src/config.js';
 import { call, makeTestApp, startedForFile, type SignedInMember, type TestApp } from './helpers.js';
 
 export type ClientSocket = Socket<ServerToClientEvents, ClientToServerEvents>;
@@ -17,8 +18,8 @@ interface RealtimeServerUnderTest extends TestApp {
 }
 
 /** The app on a real port of the loopback interface, so real sockets can connect. */
-async function startServer(): Promise<RealtimeServerUnderTest> {
-  const test = await makeTestApp();
+async function startServer(overrides: Partial<AppConfig> = {}): Promise<RealtimeServerUnderTest> {
+  const test = await makeTestApp(overrides);
   await test.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = test.app.server.address() as AddressInfo;
   return { ...test, url: `http://127.0.0.1:${port}` };
@@ -34,9 +35,9 @@ export interface RealtimeFixture extends RealtimeServerUnderTest {
   socketOf(member: SignedInMember | null): Promise<ClientSocket>;
 }
 
-export function useRealtimeServer(): RealtimeFixture {
+export function useRealtimeServer(overrides: Partial<AppConfig> = {}): RealtimeFixture {
   const sockets: ClientSocket[] = [];
-  const current = startedForFile(startServer, () => sockets.forEach((socket) => socket.disconnect()));
+  const current = startedForFile(() => startServer(overrides), () => sockets.forEach((socket) => socket.disconnect()));
   const tracked = async (headers: Record<string, string> = {}) => {
     const socket = await connect(current().url, headers);
     sockets.push(socket);

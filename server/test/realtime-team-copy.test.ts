@@ -5,7 +5,8 @@ import { storedPost } from './posts-fixtures.js';
 import { makeTeam } from './relation-fixtures.js';
 import { ask, errorStatus, inbox, settle, useRealtimeServer, type ClientSocket, type Inbox } from './realtime-harness.js';
 
-const server = useRealtimeServer();
+const PUBLIC_URL = 'https://gym.example';
+const server = useRealtimeServer({ publicUrl: PUBLIC_URL });
 let ann: SignedInMember; // posts, member of the team
 let ben: SignedInMember; // member of the team
 let cat: SignedInMember; // member of another team
@@ -56,6 +57,22 @@ describe('team copies of a post', () => {
     expect((await copies()).length).toBe(1);
     expect(ack).toEqual({ data: expect.objectContaining({ message: stored.message, createdAt: new Date(Number(stored.created_at)).toISOString() }) });
     expect(boxes.map((box) => box.messages.length)).toEqual([0, 0, 0]);
+  });
+
+  // The copy is stored and sent to every member: its addresses came from the sender's own Host header.
+  it("builds the copy's picture addresses on the public address, whatever Host the sender's socket named", async () => {
+    const { fid } = await server.db
+      .insertInto('files')
+      .values({ uid: ann.uid, filename: 'squat.jpg', origname: '', mime: 'image/jpeg', size: 1, width: 1, height: 1, created: 1, attached: 0 })
+      .returning('fid')
+      .executeTakeFirstOrThrow();
+    const pictured = await storedPost(server.db, ann.uid, { title: 'Wednesday', teams: [team], image: fid });
+    const forgedHost = await server.connect({ cookie: ann.cookie, host: 'attacker.example' });
+    const ack = await ask(forgedHost, 'post', `/chat/room/${team}`, workout(JSON.stringify({ nid: pictured })));
+    const stored = (await copies()).find((row) => row.post_nid === pictured);
+    expect(stored?.message).not.toContain('attacker.example');
+    expect(JSON.parse(stored?.message ?? '{}')).toMatchObject({ imageURI: expect.stringMatching(`^${PUBLIC_URL}/.+squat\\.jpg$`) });
+    expect(ack).toEqual({ data: expect.objectContaining({ message: stored?.message }) });
   });
 
   it.each([

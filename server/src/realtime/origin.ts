@@ -55,10 +55,3 @@ export function isCrossSiteRequest(headers: IncomingHttpHeaders, policy: OriginP
   const referer = first(headers.referer);
   return referer !== undefined && !isOurs(referer, headers, policy);
 }
-
-/** The address the client used, for picture URLs in what we serialise for it. */
-export function clientOrigin(headers: IncomingHttpHeaders, secure: boolean, policy: OriginPolicy): string {
-  const forwarded = policy.trustProxy ? first(headers['x-forwarded-proto']) : undefined;
-  const protocol = forwarded === 'https' || forwarded === 'http' ? forwarded : secure ? 'https' : 'http';
-  return `${protocol}://${ownHost(headers, policy)}`;
-}

@@ -5,7 +5,6 @@ import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
 import { resolveSessionMember, type Member } from '../content/session.js';
 import { isRecord } from './input.js';
-import { clientOrigin, type OriginPolicy } from './origin.js';
 import { createRequestBudget } from './request-budget.js';
 import { memberSocketsRoom, sessionRoom } from './rooms.js';
 import { routeSocketRequest, type SocketContext } from './socket-routes.js';
@@ -39,11 +38,10 @@ export function serveSocketRequests(
   io: RealtimeServer,
   db: Kysely<Database>,
   log: FastifyBaseLogger,
-  policy: OriginPolicy,
+  publicOrigin: () => string,
 ): void {
   io.on('connection', (socket) => {
-    const origin = clientOrigin(socket.handshake.headers, socket.handshake.secure, policy);
-    const context: SocketContext = { io, socket, db, origin, member: memberOf(db, socket) };
+    const context: SocketContext = { io, socket, db, publicOrigin, member: memberOf(db, socket) };
     // Joined at once so a sign-out that comes before any request still reaches this socket.
     context.member().catch((error: unknown) => log.error({ err: error }, 'realtime session lookup failed'));
 

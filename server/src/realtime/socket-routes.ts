@@ -18,8 +18,8 @@ export interface SocketContext {
   io: RealtimeServer;
   socket: RealtimeSocket;
   db: Kysely<Database>;
-  /** the address the client used, for picture URLs */
-  origin: string;
+  /** the server's configured address: what is stored and sent to others never takes a caller's Host */
+  publicOrigin: () => string;
   /** the session's member, looked up afresh for each request so a signed-out session can do nothing */
   member: () => Promise<Member | null>;
 }
@@ -69,7 +69,7 @@ const routes: SocketRoute<SocketContext>[] = [
     async handle(context, params, data) {
       const member = await signedIn(context);
       const gid = requireId(params.gid, 'team');
-      const { message, fresh } = await sendChatMessage(context.db, member, gid, data, context.origin);
+      const { message, fresh } = await sendChatMessage(context.db, member, gid, data, context.publicOrigin());
       if (fresh) context.io.to(teamRoom(gid)).emit('message', message);
       return message;
     },
