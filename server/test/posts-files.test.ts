@@ -126,6 +126,18 @@ describe('a post with a picture', () => {
     expect(again.statusCode).toBe(406);
   });
 
+  // On PostgreSQL 38 of 40 racing resends answered "The picture is not one of your new uploads" though the post was stored.
+  it('answers every one of many racing resends with the one post', async () => {
+    const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
+    const body = squatPost({ image: fid, title: `Workoutpost_picture_race_${fid}` });
+    const before = await countRows(t.db, 'posts');
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body, session: alice })),
+    );
+    expect(new Set(answers.map((a) => `${a.statusCode} ${a.body}`))).toEqual(new Set([`200 ${answers[0].body}`]));
+    expect(await countRows(t.db, 'posts')).toBe(before + 1);
+  });
+
   it('carries the poster\'s profile thumbnail once the upload is the profile picture', async () => {
     const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
     const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: alice })).json();

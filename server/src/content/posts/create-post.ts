@@ -100,6 +100,10 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput): 
   try {
     return await db.transaction().execute(async (trx) => {
       await lockAuthor(trx, uid);
+      // Under the author's lock a racing resend sees the post the winner stored, before it
+      // tries to claim the picture the winner already claimed.
+      const stored = await existingPost(trx, uid, node.title_field);
+      if (stored !== null) return stored;
       await checkTeams(trx, uid, teams);
       if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
       const { pb, changes } = compareBests(lines, await storedBests(trx, uid));
