@@ -110,10 +110,12 @@ describe('starting and signing in', () => {
     await context.close();
   });
 
-  it('the forgotten-password sheet sends at the first press and stays open', async () => {
+  it('the forgotten-password sheet promises a link, sends at the first press and stays open', async () => {
     const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
     await page.getByRole('button', { name: 'FORGOTTEN PASSWORD?' }).click();
     const sheet = page.locator('ion-modal', { hasText: 'Forgotten Password' });
+    // the server mails a link to set a new password, never the password itself
+    await expect.poll(() => sheet.locator('ion-content > p').innerText()).toBe('Enter your details and we will send you an email with a link to set a new password');
     await sheet.getByLabel('Email').fill(`${ann.name}@example.test`);
     await sheet.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => toastText(page)).toBe('An email has been sent to you');
