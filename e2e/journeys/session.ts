@@ -188,9 +188,13 @@ describe('signed in', () => {
     await cleoPhone.context.close();
   });
 
-  it('signing out empties the store and shows the welcome screen', async () => {
+  it('signing out empties the store and shows the welcome screen as the only screen to go back to', async () => {
     const { page, context } = await newPhone(browser, stack.baseUrl, '/signin');
     await signIn(page, ann.name, ann.pass);
+    for (const tab of ['postworkout', 'myprofile', 'livefeed']) {
+      await page.locator(`#tab-button-${tab}-tab`).click();
+      await page.waitForURL(new RegExp(`/tab/${tab}$`));
+    }
     await shown(page, 'ion-menu-button').first().click();
     await page.locator('ion-menu ion-item', { hasText: 'SIGN OUT' }).click();
     await page.waitForURL(/\/welcome$/);
@@ -199,6 +203,13 @@ describe('signed in', () => {
     await page.reload();
     await page.waitForTimeout(1500);
     expect(page.url()).toMatch(/\/welcome$/);
+
+    // the back button reopened the signed-out member's screens, which then called the server as member 0
+    const calls: string[] = [];
+    page.on('request', (request) => { if (new URL(request.url()).pathname.startsWith('/rest/')) calls.push(request.url()); });
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    expect(calls).toEqual([]);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { createMemoryHistory, createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { createNav } from './nav';
 import { requestRefresh } from '../core/screen-start';
@@ -8,12 +8,11 @@ vi.mock('../core/screen-start', () => ({ requestRefresh: vi.fn() }));
 
 const Blank = { render: () => null };
 
+const routes: RouteRecordRaw[] = ['/welcome', '/signin', '/tab/livefeed', '/workout/:id', '/exercise/:exerciseName/:indexId']
+  .map((path) => ({ path, name: path === '/tab/livefeed' ? 'tabs.livefeed' : path.split('/')[1], component: Blank }));
+
 async function setup(at = '/welcome', { attached = true } = {}) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/welcome', '/signin', '/tab/livefeed', '/workout/:id', '/exercise/:exerciseName/:indexId']
-      .map((path) => ({ path, name: path === '/tab/livefeed' ? 'tabs.livefeed' : path.split('/')[1], component: Blank })),
-  });
+  const router = createRouter({ history: createMemoryHistory(), routes });
   await router.push(at);
   const calls: unknown[][] = [];
   const ion = {
@@ -96,5 +95,38 @@ describe('NavCtrl', () => {
     const { nav, calls } = await setup();
     nav.pageTo('workout', { id: 12 });
     expect(calls[0]).toEqual(['navigate', { name: 'workout', params: { id: 12 } }, 'forward', 'push', 'undefined']);
+  });
+});
+
+describe('NavCtrl.startOver', () => {
+  /** Ionic's router as far as a root move goes: it replaces the shown entry. */
+  const ionOver = (router: ReturnType<typeof createRouter>) => ({
+    navigate: (to: never, _direction: string, action: string) => void (action === 'replace' ? router.replace(to) : router.push(to)),
+  }) as unknown as UseIonRouterResult;
+
+  async function browserAt(...paths: string[]) {
+    window.history.replaceState(null, '', paths[0]);
+    const router = createRouter({ history: createWebHistory(), routes });
+    await router.push(paths[0]);
+    const nav = createNav(router, { auth: {} as never });
+    nav.attach(ionOver(router));
+    for (const path of paths.slice(1)) await router.push(path);
+    const started: string[] = [];
+    router.beforeEach((to) => void started.push(to.fullPath));
+    const moved = new Promise<void>((resolve) => router.afterEach(() => resolve()));
+    return { nav, started, moved };
+  }
+
+  // After sign-out the back button reopened the signed-out member's screens, which then called the server.
+  it.each([
+    ['after several moves', ['/signin', '/tab/livefeed', '/workout/12', '/tab/livefeed']],
+    ['on the first entry', ['/tab/livefeed']],
+  ])('%s leaves the route as the only entry of the page, starting no screen in between', async (_case, paths) => {
+    const { nav, started, moved } = await browserAt(...paths);
+    await nav.startOver('welcome');
+    await moved;
+    expect(started).toEqual(['/welcome']);
+    expect(window.location.pathname).toBe('/welcome');
+    expect(window.history.state).toMatchObject({ back: null, current: '/welcome' });
   });
 });

@@ -12,6 +12,9 @@ const noAnimation = () => createAnimation();
 
 export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav {
   let ion: UseIonRouterResult | undefined;
+  const history = router.options.history;
+  /** Where this page's entries of the browser history begin (the router counts positions across the tab). */
+  const firstPosition = Number(history.state.position) || 0;
   const target = (name: string, params?: RouteParams) => ({ name, params: params as Record<string, string> | undefined });
   /** The shown route with these parameters (a move without parameters keeps the shown ones). */
   const isShown = (name: string, params?: RouteParams) => {
@@ -39,6 +42,19 @@ export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav 
     else move(name, params, direction, animated);
   }
 
+  /**
+   * Steps back to this page's first history entry without showing or starting the screens in between, so that the
+   * next move can take that entry's place. Entries before a reload belong to another page: they cannot be reached.
+   */
+  function rewind(): Promise<void> {
+    const steps = Number(history.state.position) - firstPosition;
+    if (!(steps > 0)) return Promise.resolve();
+    return new Promise((resolve) => {
+      window.addEventListener('popstate', () => resolve(), { once: true });
+      history.go(-steps, false);
+    });
+  }
+
   return {
     attach(ionRouter) {
       ion = ionRouter;
@@ -54,6 +70,10 @@ export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav 
       else if (fallback) move(fallback, undefined, 'back');
     },
     setRoot: (name, params) => afresh(name, params, 'root', false),
+    async startOver(name) {
+      await rewind();
+      move(name, undefined, 'root', false);
+    },
     logout: () => void s.auth.logout(),
   };
 }

@@ -29,6 +29,8 @@ export interface NavCtrl {
   back(fallback?: string): void;
   /** makes the route the new root of the history, without animation */
   setRoot(name: string, params?: RouteParams): void;
+  /** makes the route the only entry of the history, so the back button cannot reopen what came before */
+  startOver(name: string): Promise<void>;
   /** signs out */
   logout(): void;
 }

@@ -63,6 +63,7 @@ export function createFakeNav(): FakeNav {
     calls,
     showMenu: op('showMenu'), naviTo: op('naviTo'), navigateTo: op('navigateTo'), pageTo: op('pageTo'),
     backTo: op('backTo'), back: op('back'), setRoot: op('setRoot'), logout: op('logout'),
+    startOver: async (route) => op('startOver')(route),
   };
 }
 

@@ -77,7 +77,7 @@ describe('AuthService.logout', () => {
     expect(s.teams.getTeam()).toBeNull();
     expect(s.userData.getUser()).toEqual({});
     expect([s.appState.notificationCount, s.appState.loginUserPrivacy, s.appState.team_message_total]).toEqual([undefined, undefined, undefined]);
-    expect(s.nav.calls).toEqual([{ op: 'setRoot', name: 'welcome' }]);
+    expect(s.nav.calls).toEqual([{ op: 'startOver', name: 'welcome' }]);
     expect(s.platform.calls[0]).toEqual({ kind: 'loading.show', args: ['Logout...'] });
   });
 

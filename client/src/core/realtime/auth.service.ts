@@ -76,7 +76,8 @@ export function createAuthService(s: Deps): AuthService {
       s.appState.team_message_total = undefined;
       s.appState.loginUserPrivacy = undefined;
       void s.platform.loading.hide();
-      s.nav.setRoot('welcome');
+      // nothing of the signed-out member's session stays reachable by going back
+      await s.nav.startOver('welcome');
     },
   };
 }
