@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LoginAnswer } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../test/fakes';
+import { createMemoryBackend } from '../core/store/backend';
+import { openLocalStore } from '../core/store/local-store';
+import { emptyDraft } from '../core/workout/draft';
 import { createLoginCtrl } from './login.ctrl';
 
 const answer = (privacy = 0, uid = 7): LoginAnswer => ({
@@ -11,8 +14,8 @@ const answer = (privacy = 0, uid = 7): LoginAnswer => ({
 });
 const wrong = { status: 401, statusText: 'Wrong username or password.', data: null };
 
-function setup(login?: (s: FakeServices) => void) {
-  const s = createFakeServices();
+function setup(login?: (s: FakeServices) => void, device = createMemoryBackend()) {
+  const s = createFakeServices({ store: openLocalStore(device, []) });
   s.http.on('GET', '/services/session/token', 'pre-token');
   s.http.on('GET', '/user/notifications/', []);
   if (login) login(s);
@@ -125,6 +128,26 @@ describe('LoginCtrl.login', () => {
     s.store.set('offline_workout', { _postData: { workoutnode: { uid: author } } } as never);
     await ctrl.login();
     expect(s.store.get('offline_workout') !== undefined).toBe(kept);
+  });
+
+  it.each([
+    ['a workout being built by the same member survives the sign-in', 7, true],
+    ['a workout being built by another member is dropped', 8, false],
+  ])('%s', async (_name, builder, kept) => {
+    const { s, ctrl } = setup();
+    s.store.set('workout_draft', emptyDraft(builder));
+    await ctrl.login();
+    expect(s.store.get('workout_draft') !== undefined).toBe(kept);
+  });
+
+  // a reload right after sign-in landed on the welcome screen: the member was still waiting to be written
+  it('the token and the member are on the device before the first screen opens', async () => {
+    const device = createMemoryBackend();
+    const { s, ctrl } = setup(undefined, device);
+    let storedAtMove: string[] = [];
+    s.nav.navigateTo = () => { storedAtMove = [...device.records.keys()]; };
+    await ctrl.login();
+    expect(storedAtMove).toEqual(expect.arrayContaining(['csrftoken', 'loginuser']));
   });
 });
 

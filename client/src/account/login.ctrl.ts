@@ -40,20 +40,26 @@ export interface LoginCtrl {
 export function createLoginCtrl(s: Deps) {
   const api = s.constants.API;
 
-  function signedIn(answer: LoginAnswer): void {
+  async function signedIn(answer: LoginAnswer): Promise<void> {
     resetSession(s.store);
-    // Posts waiting for the network belong to whoever made them; another member must not send them.
+    // Posts waiting for the network and a workout being built belong to whoever made them; another member must
+    // not send or go on with them.
+    const uid = Number(answer.user.uid);
     const waiting = [s.store.get('offline_workout'), ...(s.store.get('offline_workouts') ?? [])];
-    const byOther = waiting.some((post) => post && Number(post._postData?.workoutnode?.uid) !== Number(answer.user.uid));
+    const byOther = waiting.some((post) => post && Number(post._postData?.workoutnode?.uid) !== uid);
     if (byOther) {
       s.store.remove('offline_workout');
       s.store.remove('offline_workouts');
     }
+    const draft = s.store.get('workout_draft');
+    if (draft && Number(draft.uid) !== uid) s.store.remove('workout_draft');
     s.store.set('csrftoken', answer.token);
     const user = s.userData.displayUser(answer.user);
     s.store.set('loginuser', user);
     s.store.set('teams', answer.teams ?? []);
     s.auth.init();
+    // a reload right after the move must find the member stored
+    await s.store.flush();
     void s.platform.loading.hide();
     s.nav.navigateTo(user.privacy === 2 ? 'tabs.myprofile' : 'tabs.livefeed');
   }
@@ -129,7 +135,7 @@ export function createLoginCtrl(s: Deps) {
       await failed(failure, user, mayRetry);
       return;
     }
-    signedIn(answer);
+    await signedIn(answer);
   }
 
   async function failed(failure: unknown, user: { username: string; password: string }, mayRetry: boolean): Promise<void> {

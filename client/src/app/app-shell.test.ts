@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../test/fakes';
+import { member } from '../test/post-fixtures';
+import { emptyDraft } from '../core/workout/draft';
 import { badgeText } from './badges';
 import { createMenuCtrl, isTopLevel } from './menu.ctrl';
 import { createWelcomeCtrl } from './welcome.ctrl';
@@ -42,17 +44,26 @@ describe('side menu', () => {
 });
 
 describe('welcome screen', () => {
-  it.each([[2, 'tabs.myprofile'], [1, 'tabs.livefeed'], [undefined, 'tabs.livefeed']])(
-    'a stored member of privacy %o opens %s after 1000 ms', (privacy, route) => {
+  const squatScreen = { route: 'exercise_weight_reps', params: { exerciseName: 'Squat', indexId: 0 } };
+
+  it.each([
+    { privacy: 2, logging: false, opens: { name: 'tabs.myprofile' } },
+    { privacy: 1, logging: false, opens: { name: 'tabs.livefeed' } },
+    { privacy: undefined, logging: false, opens: { name: 'tabs.livefeed' } },
+    // a workout being logged when the app was killed is taken up where the member was
+    { privacy: 2, logging: true, opens: { name: squatScreen.route, params: squatScreen.params } },
+  ])(
+    'a stored member of privacy $privacy, logging $logging, opens $opens.name after 1000 ms', ({ privacy, logging, opens }) => {
       vi.useFakeTimers();
       try {
         const s = createFakeServices();
-        s.store.set('loginuser', { uid: 1, privacy } as never);
+        s.store.set('loginuser', member({ uid: 1, privacy }));
+        if (logging) s.workout.setPlace(squatScreen);
         createWelcomeCtrl(s).start();
         vi.advanceTimersByTime(999);
         expect(s.nav.calls).toEqual([]);
         vi.advanceTimersByTime(1);
-        expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: route }]);
+        expect(s.nav.calls).toEqual([{ op: 'navigateTo', ...opens }]);
         expect(s.platform.calls).toEqual([
           { kind: 'loading.show', args: [undefined, { passTaps: true }] }, { kind: 'loading.hide', args: [] },
         ]);
@@ -62,13 +73,14 @@ describe('welcome screen', () => {
       }
     });
 
-  it('without a member empties the store, keeping posts that wait for the network, and stays', () => {
+  it('without a member empties the store, keeping posts that wait for the network and the workout being built, and stays', () => {
     const s = createFakeServices();
     const post = { _postData: { workoutnode: { uid: 3 } } } as never;
     s.store.set('csrftoken', 'old');
     s.store.set('offline_workouts', [post]);
+    s.store.set('workout_draft', emptyDraft(3));
     createWelcomeCtrl(s).start();
-    expect(s.store.state).toEqual({ offline_workouts: [post] });
+    expect(s.store.state).toEqual({ offline_workouts: [post], workout_draft: emptyDraft(3) });
     expect(s.nav.calls).toEqual([]);
   });
 
@@ -76,7 +88,7 @@ describe('welcome screen', () => {
     vi.useFakeTimers();
     try {
       const s = createFakeServices();
-      s.store.set('loginuser', { uid: 1 } as never);
+      s.store.set('loginuser', member({ uid: 1 }));
       const ctrl = createWelcomeCtrl(s);
       ctrl.start();
       ctrl.navigateTo('signin');

@@ -16,7 +16,7 @@ import { createUserDataService } from '../core/user/user-data.service';
 import { createChannel } from '../core/realtime/channel';
 import { createNotificationService } from '../core/realtime/notification.service';
 import { createAuthService } from '../core/realtime/auth.service';
-import { createWorkoutService } from '../exercise/workout.service';
+import { createWorkoutService } from '../core/workout/workout.service';
 import { createLazyImageService } from './lazy-images';
 import { createTeamService } from '../core/image/team.service';
 
@@ -49,7 +49,7 @@ export function createAppServices(deps: AppDeps): AppServices {
   s.nav = createNav(deps.router, s);
   s.errors = createErrorHandler(s);
   s.notify = createNotificationHandler(s.platform);
-  s.workout = createWorkoutService();
+  s.workout = createWorkoutService(s.store);
   s.teams = createTeamService();
   s.userData = createUserDataService(s);
   s.images = createLazyImageService(s);

@@ -4,8 +4,11 @@ import { resetSession } from '../core/store/reset';
 
 export const WELCOME_WAIT_MS = 1000;
 
-/** Takes up a stored session after a short wait, or starts clean and offers sign-in and sign-up. */
-export function createWelcomeCtrl(s: Pick<AppServices, 'store' | 'platform' | 'nav' | 'constants'>) {
+/**
+ * Takes up a stored session after a short wait (on the logging screen the member left, when a workout was being
+ * logged), or starts clean and offers sign-in and sign-up.
+ */
+export function createWelcomeCtrl(s: Pick<AppServices, 'store' | 'platform' | 'nav' | 'constants' | 'workout'>) {
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const ctrl = reactive({
@@ -24,7 +27,9 @@ export function createWelcomeCtrl(s: Pick<AppServices, 'store' | 'platform' | 'n
       timer = setTimeout(() => {
         timer = undefined;
         void s.platform.loading.hide();
-        s.nav.navigateTo(member.privacy === 2 ? 'tabs.myprofile' : 'tabs.livefeed');
+        const place = s.workout.getPlace();
+        if (place) s.nav.navigateTo(place.route, place.params);
+        else s.nav.navigateTo(member.privacy === 2 ? 'tabs.myprofile' : 'tabs.livefeed');
       }, WELCOME_WAIT_MS);
     },
     /** leaving by a button during the wait: the pending move must not pull the member away again */

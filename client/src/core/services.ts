@@ -8,6 +8,7 @@ import type { LocalStore } from './store/keys';
 import type { Platform } from './platform/types';
 import type { Constants } from './config';
 import type { DisplayUser } from './user/display-user';
+import type { LoggingPlace } from './workout/draft';
 import type { EventBus } from './events';
 
 /** Route parameters as the route table names them. */
@@ -111,6 +112,11 @@ export interface WorkoutService {
   addWorkout(record: WorkoutRecord): void;
   setWorkoutPost(list: WorkoutRecord[]): void;
   getWorkoutPost(): WorkoutRecord[];
+  /** the logging screen that is open, or null */
+  getPlace(): LoggingPlace | null;
+  setPlace(place: LoggingPlace | null): void;
+  /** resolves once the draft as it stands is written to the device (after the screen has drawn the change) */
+  persist(): Promise<void>;
 }
 
 export interface ImageService {

@@ -13,7 +13,7 @@ import { createNotificationHandler } from '../core/http/notification-handler';
 import { createUserDataService } from '../core/user/user-data.service';
 import { createNotificationService } from '../core/realtime/notification.service';
 import { createAuthService } from '../core/realtime/auth.service';
-import { createWorkoutService } from '../exercise/workout.service';
+import { createWorkoutService } from '../core/workout/workout.service';
 import { createTeamService } from '../core/image/team.service';
 
 export const BASE = 'http://app.test';
@@ -140,10 +140,10 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
     nav: createFakeNav(),
     channel: createFakeChannel(),
     images: createFakeImages(),
-    workout: createWorkoutService(),
     teams: createTeamService(),
   } as unknown as FakeServices;
   Object.assign(s, overrides);
+  s.workout ??= createWorkoutService(s.store);
   s.resources ??= createResourceClients(s.http, s.constants.API.serviceUrl);
   s.errors ??= createErrorHandler(s);
   s.notify ??= createNotificationHandler(s.platform);

@@ -21,8 +21,18 @@ export const squatRecord: WorkoutRecord = {
   sets: [{ type: 0, subset: [{ weight: 100, reps: 5, distance: '-1', time: '-1', exercise: 'Squat', exercise_type: 'weight_reps', category: 'legs' }] }],
 };
 
+/** A complete stored member; figures left as the app shows missing ones. */
+export function member(extra: Partial<DisplayUser> = {}): DisplayUser {
+  return {
+    uid: 10, name: 'ann', firstname: 'Ann', lastname: 'Lee', privacy: 0, picturePath: '', bio: '', towncity: '', country: '',
+    dob: undefined, age: '-', gender: '', weightUnit: 'kg', heightUnit: 'cm', distanceUnit: 'km', weight: '-', height: '-',
+    bmi: '-', bodyfat: '-', restbpm: '-', deadlift: '-', benchpress: '-', squats: '-', plank: '-', onemile: '-',
+    hide_weight: false, hide_height: false, hide_bmi: false, hide_body_fat: false, hide_bpm: false, hide_age: false,
+    hide_location: false, hide_gender: false,
+    ...extra,
+  };
+}
+
 export function signIn(s: FakeServices, extra: Partial<DisplayUser> = {}): void {
-  s.store.set('loginuser', {
-    uid: 10, name: 'ann', weightUnit: 'kg', distanceUnit: 'm/km', privacy: 0, ...extra,
-  } as DisplayUser);
+  s.store.set('loginuser', member({ distanceUnit: 'm/km', ...extra }));
 }

@@ -1,5 +1,6 @@
 import type { ChatMessage, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
 import type { DisplayUser } from '../user/display-user';
+import type { WorkoutDraft } from '../workout/draft';
 
 /** Every key of the local store and what it holds. */
 export interface StoreKeys {
@@ -20,6 +21,8 @@ export interface StoreKeys {
   usersearch: Record<string, unknown>;
   workoutsearch: Record<string, unknown>;
   user: Record<string, unknown>;
+  /** the workout being built: pending workouts, the one being logged, the open logging screen */
+  workout_draft: WorkoutDraft;
 }
 
 export type StoreKey = keyof StoreKeys;
@@ -35,6 +38,9 @@ export interface LocalStore {
   remove(key: StoreKey): void;
   /** removes every key */
   reset(): void;
-  /** writes pending changes now (on pause / hide) */
-  flush(): Promise<void>;
+  /**
+   * Writes pending changes now (on pause / hide); with keys, only the changes of those keys.
+   * Resolves once they are stored on the device.
+   */
+  flush(...keys: StoreKey[]): Promise<void>;
 }

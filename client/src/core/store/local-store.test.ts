@@ -4,6 +4,7 @@ import type { ChatMessage } from '@ironvale/contract';
 import { createIdbBackend, createMemoryBackend, type StoreBackend } from './backend';
 import { CHUNK, createLocalStore, openLocalStore, type Defer, type LocalStoreHandle } from './local-store';
 import { resetSession } from './reset';
+import { member } from '../../test/post-fixtures';
 
 const open: LocalStoreHandle[] = [];
 let dbCount = 0;
@@ -45,7 +46,7 @@ describe('local store', () => {
   it('keeps a change made inside a stored value, and a reload restores it', async () => {
     const backend = createIdbBackend(`t${++dbCount}`);
     const store = await storeOn(backend);
-    store.set('loginuser', { uid: 1, name: 'ann', bio: '' } as never);
+    store.set('loginuser', member({ uid: 1, name: 'ann', bio: '' }));
     store.set('teams', [{ gid: 4, team: 'Lifters', logo: '' }]);
     await store.flush();
     store.state.loginuser!.bio = 'lifting daily';
@@ -216,5 +217,70 @@ describe('local store', () => {
     resetSession(store);
     await nextTick();
     expect(store.state).toEqual({ offline_workout: post });
+  });
+
+  describe('records whose loss signs the member out or loses work', () => {
+    // a reload right after sign-in found no member: it was still waiting out the coalescing window
+    it('a new sign-in is on the device one task later, while cached lists still wait', async () => {
+      vi.useFakeTimers();
+      try {
+        const backend = countingBackend();
+        const store = openOn(backend);
+        store.reset();
+        store.set('csrftoken', 'tok');
+        store.set('loginuser', member({ uid: 1 }));
+        store.set('workoutlist', []);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(backend.writes).toEqual([{ sets: ['csrftoken', 'loginuser'], deletes: [] }]);
+        const reloaded = await storeOn(createMemoryBackend(Object.fromEntries(backend.records)));
+        expect(reloaded.get('loginuser')?.uid).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a change inside a loaded one is written at once, before the loaded values are followed', async () => {
+      vi.useFakeTimers();
+      try {
+        const backend = countingBackend();
+        const draft = { uid: 1, working: { record: { exercises: ['Squat'], exercises_type: ['weight_reps'], display_type: 1, sets: [] }, categories: ['Legs'], superset: false, index: 0 }, pending: [], place: null };
+        backend.records.set('workout_draft', JSON.stringify(draft));
+        const store = openOn(backend, [...backend.records.entries()], () => undefined);
+        store.state.workout_draft!.working.record.sets.push({ type: 0, subset: [] });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(backend.writes).toEqual([{ sets: ['workout_draft'], deletes: [] }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a flush of one key writes that key alone; the others follow after the wait', async () => {
+      vi.useFakeTimers();
+      try {
+        const backend = countingBackend();
+        const store = openOn(backend);
+        store.set('notifications', []);
+        store.set('offline_workout', { _postData: {} } as never);
+        await store.flush('offline_workout');
+        expect(backend.writes).toEqual([{ sets: ['offline_workout'], deletes: [] }]);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(backend.writes.at(-1)).toEqual({ sets: ['notifications'], deletes: [] });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('leaving the page writes what is pending without waiting', async () => {
+      vi.useFakeTimers();
+      try {
+        const backend = countingBackend();
+        openOn(backend).set('notifications', []);
+        window.dispatchEvent(new Event('pagehide'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(backend.writes).toEqual([{ sets: ['notifications'], deletes: [] }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -7,8 +7,15 @@ import { whenIdle } from '../platform/idle';
 /** Every key the store keeps. */
 export const storeKeys: readonly StoreKey[] = [
   'csrftoken', 'loginuser', 'teams', 'team_message', 'teamAccess', 'notifications', 'workoutlist', 'workoutIndex',
-  'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user',
+  'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'workout_draft',
 ];
+
+/**
+ * Records whose loss signs the member out or loses work: each change is written in the next task instead of
+ * after the coalescing wait, and they are followed as soon as they are loaded.
+ */
+export const durableKeys: readonly StoreKey[] = ['csrftoken', 'loginuser', 'offline_workout', 'offline_workouts', 'workout_draft'];
+const isDurable = (name: string) => (durableKeys as readonly string[]).includes(name);
 
 const SPLIT_KEY = 'team_message';
 const SPLIT_PREFIX = `${SPLIT_KEY}/`;
@@ -63,6 +70,8 @@ export function openLocalStore(
   /** records loaded whose watcher has not run yet → their text as loaded */
   const unfollowed = new Map<string, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** the next-task write of durable records */
+  let soon: ReturnType<typeof setTimeout> | undefined;
   let writing: Promise<void> = Promise.resolve();
 
   hydrate(records);
@@ -85,7 +94,7 @@ export function openLocalStore(
           loaded.add(name);
         } else if ((storeKeys as readonly string[]).includes(name)) {
           (state as Record<string, unknown>)[name] = value;
-          unfollowed.set(name, String(text));
+          if (!isDurable(name)) unfollowed.set(name, String(text));
         }
       } catch {
         broken.push(name);
@@ -113,9 +122,10 @@ export function openLocalStore(
     if (!loaded.delete(name) && isNew) markDirty(name);
   }
 
-  /** The deferred first run of the loaded records' watchers. */
-  function follow(): void {
+  /** The deferred first run of the loaded records' watchers (of those named, when names are given). */
+  function follow(names?: readonly string[]): void {
     for (const [name, text] of unfollowed) {
+      if (names && !names.includes(name)) continue;
       unfollowed.delete(name);
       if (watchers.get(name)?.run() !== text) markDirty(name);
     }
@@ -175,22 +185,37 @@ export function openLocalStore(
 
   function markDirty(name: string): void {
     dirty.add(name);
-    if (timer === undefined) timer = setTimeout(() => void flush(), DEBOUNCE_MS);
+    if (isDurable(name)) {
+      soon ??= setTimeout(() => {
+        soon = undefined;
+        void flush(...durableKeys);
+      }, 0);
+    } else {
+      timer ??= setTimeout(() => void flush(), DEBOUNCE_MS);
+    }
   }
 
-  function flush(): Promise<void> {
-    follow();
+  function stopTimers(): void {
     if (timer !== undefined) clearTimeout(timer);
+    if (soon !== undefined) clearTimeout(soon);
     timer = undefined;
+    soon = undefined;
+  }
+
+  function flush(...keys: StoreKey[]): Promise<void> {
+    const all = keys.length === 0;
+    const named = (name: string) => all || keys.some((key) => name === key || name.startsWith(`${key}/`));
+    follow(all ? undefined : keys);
     const sets: Array<[string, string]> = [];
     const deletes: string[] = [];
-    for (const name of dirty) {
+    for (const name of [...dirty].filter(named)) {
+      dirty.delete(name);
       const text = watchers.get(name)?.run();
       if (text === undefined) deletes.push(name);
       else sets.push([name, text]);
     }
-    dirty.clear();
-    loaded.clear();
+    if (all) loaded.clear();
+    if (dirty.size === 0) stopTimers();
     if (!sets.length && !deletes.length) return writing;
     // Writes stay in order, and one failed write does not stop the later ones.
     writing = writing.then(() => backend.write(sets, deletes)).catch(() => undefined);
@@ -202,15 +227,19 @@ export function openLocalStore(
     follow();
     // Clearing the backend removes every record; nothing written before the reset may come after it.
     dirty.clear();
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    stopTimers();
     writing = writing.then(() => backend.clear()).catch(() => undefined);
   }
 
+  // Neither event waits for a promise, so the write starts at once; the durable records were written as they
+  // changed.
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') void flush();
+  };
+  const onPageHide = () => void flush();
   if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void flush();
-    });
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onPageHide);
   }
 
   return {
@@ -230,7 +259,11 @@ export function openLocalStore(
       for (const shape of shapes.values()) shape.stop();
       for (const watcher of watchers.values()) watcher.stop();
       watchers.clear();
-      if (timer !== undefined) clearTimeout(timer);
+      stopTimers();
+      if (typeof document !== 'undefined') {
+        document.removeEventListener('visibilitychange', onHidden);
+        window.removeEventListener('pagehide', onPageHide);
+      }
     },
   };
 }

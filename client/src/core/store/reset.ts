@@ -1,13 +1,22 @@
-import type { LocalStore } from './keys';
+import type { LocalStore, StoreKey } from './keys';
+
+/** What the member made that a session ending without their asking must not lose. */
+const kept: readonly StoreKey[] = ['offline_workout', 'offline_workouts', 'workout_draft'];
+
+/** Takes the value of `key` now; the returned function puts it back. */
+function hold<K extends StoreKey>(store: LocalStore, key: K): () => void {
+  const value = store.get(key);
+  return () => {
+    if (value !== undefined) store.set(key, value);
+  };
+}
 
 /**
  * Empties the store when a session ends without the member asking (lost session, a new sign-in):
- * posts that are waiting for the network are kept, so nothing the member made is lost.
+ * posts that are waiting for the network and the workout being built are kept, so nothing the member made is lost.
  */
 export function resetSession(store: LocalStore): void {
-  const first = store.get('offline_workout');
-  const rest = store.get('offline_workouts');
+  const restore = kept.map((key) => hold(store, key));
   store.reset();
-  if (first !== undefined) store.set('offline_workout', first);
-  if (rest !== undefined) store.set('offline_workouts', rest);
+  for (const put of restore) put();
 }

@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { ExerciseKind } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
+import { createMemoryBackend } from '../../core/store/backend';
+import { openLocalStore } from '../../core/store/local-store';
+import { DRAFT_KEY } from '../../core/workout/workout.service';
 import { createExerciseWeightCtrl } from './exercise-weight.ctrl';
 import { createExerciseTimeCtrl } from './exercise-time.ctrl';
 import { createExerciseOtherCtrl } from './exercise-other.ctrl';
 import { createExerciseDistanceCtrl } from './exercise-distance.ctrl';
 
+type Device = ReturnType<typeof createMemoryBackend>;
+
+/** The app's services over what `device` keeps, as after a reload or a restart. */
+const startOn = (device: Device) => createFakeServices({ store: openLocalStore(device, [...device.records.entries()]) });
+
 function builder(...picks: [string, ExerciseKind, string][]): FakeServices {
-  const s = createFakeServices();
+  return builderOn(createMemoryBackend(), ...picks);
+}
+
+function builderOn(device: Device, ...picks: [string, ExerciseKind, string][]): FakeServices {
+  const s = startOn(device);
   picks.forEach(([name, kind, cat], k) => s.workout.setExercise(k, name, kind, cat));
   if (picks.every(([, kind]) => kind !== 'other')) s.workout.setExercises();
   s.workout.setExerciseIndex(0);
@@ -15,7 +27,7 @@ function builder(...picks: [string, ExerciseKind, string][]): FakeServices {
 }
 
 describe('logging screens', () => {
-  it('runs a superset of a weight and a timed exercise across screens to the pending post', () => {
+  it('runs a superset of a weight and a timed exercise across screens to the pending post', async () => {
     const s = builder(['Crunch (Flat)', 'weight_reps', 'Core'], ['Plank', 'time', 'Core']);
     const crunch = createExerciseWeightCtrl(s);
     expect(crunch.title).toBe('Crunch (Flat)');
@@ -23,7 +35,7 @@ describe('logging screens', () => {
     crunch.save();
     Object.assign(crunch.fields, { weight: '10', reps: '8' });
     crunch.drop();
-    crunch.next();
+    await crunch.next();
     expect(s.nav.calls.at(-1)).toEqual({ op: 'naviTo', name: 'exercise_time', params: { exerciseName: 'Plank', indexId: 1 } });
     expect(s.workout.getExerciseIndex()).toBe(1);
 
@@ -32,7 +44,7 @@ describe('logging screens', () => {
     Object.assign(plank.fields, { hh: '', mm: '1', ss: '30' });
     plank.save();
     expect(plank.flags.saveButtonShow).toBe(false);
-    plank.finish();
+    await plank.finish();
 
     const [record] = s.workout.getWorkoutPost();
     expect(record.display_type).toBe(4);
@@ -104,18 +116,18 @@ describe('logging screens', () => {
   });
 
   /** A Squat logged in a superset with a Lunge, and the Lunge's screen opened by Next Exercise. */
-  function lungeAfterSquat() {
+  async function lungeAfterSquat() {
     const s = builder(['Squat', 'weight_reps', 'Legs'], ['Lunge (Back)', 'weight_reps', 'Legs']);
     const squat = createExerciseWeightCtrl(s);
     Object.assign(squat.fields, { weight: '60', reps: '8' });
     squat.save();
-    squat.next();
+    await squat.next();
     return { s, lunge: createExerciseWeightCtrl(s) };
   }
 
-  it('Undo right after Next Exercise returns to the previous slot with the set back to a placeholder', () => {
-    const { s, lunge } = lungeAfterSquat();
-    lunge.undo();
+  it('Undo right after Next Exercise returns to the previous slot with the set back to a placeholder', async () => {
+    const { s, lunge } = await lungeAfterSquat();
+    await lunge.undo();
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
     expect(s.nav.calls.at(-1)).toEqual({ op: 'naviTo', name: 'exercise_weight_reps', params: { exerciseName: 'Squat', indexId: 0 } });
     expect(s.workout.getExerciseIndex()).toBe(0);
@@ -126,23 +138,26 @@ describe('logging screens', () => {
     { first: 'finish', second: 'finish' },
     { first: 'finish', second: 'undo' },
     { first: 'cancel', second: 'finish' },
-  ] as const)('after $first the left visit ignores $second', ({ first, second }) => {
+  ] as const)('after $first the left visit ignores $second', async ({ first, second }) => {
     const s = builder(['Squat', 'weight_reps', 'Legs']);
     const ctrl = createExerciseWeightCtrl(s);
     Object.assign(ctrl.fields, { weight: '60', reps: '8' });
     ctrl.save();
-    ctrl[first]();
+    const leaving = ctrl[first]();
     const pending = JSON.stringify(s.workout.getWorkoutPost());
-    const calls = s.nav.calls.length;
-    ctrl[second]();
+    // one tap while the first is being stored, one after the move
+    await ctrl[second]();
+    await leaving;
+    await ctrl[second]();
     expect(JSON.stringify(s.workout.getWorkoutPost())).toBe(pending);
-    expect(s.nav.calls).toHaveLength(calls);
+    expect(s.nav.calls).toHaveLength(1);
   });
 
-  it('a visit that opened another slot ignores a second Undo', () => {
-    const { s, lunge } = lungeAfterSquat();
-    lunge.undo();
-    lunge.undo();
+  it('a visit that opened another slot ignores a second Undo', async () => {
+    const { s, lunge } = await lungeAfterSquat();
+    const leaving = lunge.undo();
+    await lunge.undo();
+    await leaving;
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
     expect(s.workout.getExerciseIndex()).toBe(0);
   });
@@ -156,15 +171,66 @@ describe('logging screens', () => {
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
   });
 
-  it('Cancel drops the working record but keeps finished workouts', () => {
+  it('Cancel drops the working record but keeps finished workouts', async () => {
     const s = builder(['Squat', 'weight_reps', 'Legs']);
     s.workout.addWorkout({ exercises: ['X'], exercises_type: ['time'], display_type: 2, sets: [] });
     const ctrl = createExerciseWeightCtrl(s);
     Object.assign(ctrl.fields, { weight: '60', reps: '8' });
     ctrl.save();
-    ctrl.cancel();
+    await ctrl.cancel();
     expect(s.workout.getWorkoutPost()).toHaveLength(1);
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
     expect(s.nav.calls.at(-1)).toEqual({ op: 'backTo', name: 'selectexercise' });
+  });
+});
+
+describe('a visit taken up again after a reload or a restart', () => {
+  const lines = (s: FakeServices) => s.workout.getWorkout().sets.map((set) => set.subset.map((e) => `${e.weight}x${e.reps}`).join(' '));
+
+  it('shows the same sets and buttons, and Undo steps back through them', async () => {
+    const device = createMemoryBackend();
+    const s = builderOn(device, ['Squat', 'weight_reps', 'Legs']);
+    const before = createExerciseWeightCtrl(s);
+    Object.assign(before.fields, { weight: '100', reps: '5' });
+    await before.save();
+    await before.newSet();
+    await before.save();
+    before.fields.weight = '80';
+    await before.drop();
+
+    // nothing flushed by hand: each step was stored before it resolved
+    const again = startOn(device);
+    const after = createExerciseWeightCtrl(again);
+    expect(after.title).toBe('Squat');
+    expect(lines(again)).toEqual(['100x5', '100x5 80x5']);
+    expect(after.flags).toEqual(before.flags);
+    await after.undo();
+    expect(lines(again)).toEqual(['100x5', '100x5']);
+    await after.undo();
+    expect(lines(again)).toEqual(['100x5']);
+  });
+
+  it('a step to another slot is stored with that slot\'s screen, which opens afresh', async () => {
+    const device = createMemoryBackend();
+    const s = builderOn(device, ['Squat', 'weight_reps', 'Legs'], ['Plank', 'time', 'Core']);
+    const squat = createExerciseWeightCtrl(s);
+    Object.assign(squat.fields, { weight: '60', reps: '8' });
+    await squat.save();
+    await squat.next();
+    expect(JSON.parse(String(device.records.get(DRAFT_KEY))).place)
+      .toEqual({ route: 'exercise_time', params: { exerciseName: 'Plank', indexId: 1 } });
+    const plank = createExerciseTimeCtrl(startOn(device));
+    expect([plank.title, plank.canNext, plank.canFinish, plank.canUndo]).toEqual(['Plank', false, false, true]);
+  });
+
+  it('Finish is stored before the screen moves on', async () => {
+    const device = createMemoryBackend();
+    const s = builderOn(device, ['Squat', 'weight_reps', 'Legs']);
+    const ctrl = createExerciseWeightCtrl(s);
+    Object.assign(ctrl.fields, { weight: '60', reps: '8' });
+    await ctrl.save();
+    await ctrl.finish();
+    const stored = startOn(device).workout;
+    expect([stored.getPostStatus(), stored.getExercises(), stored.getPlace()]).toEqual([true, [], null]);
   });
 });

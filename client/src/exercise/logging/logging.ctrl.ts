@@ -1,17 +1,22 @@
 import { computed, reactive, toRaw, type ComputedRef } from 'vue';
 import type { SetEntry } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
+import type { LoggingPlace } from '../../core/workout/draft';
 import type { KindRules } from './kinds';
 import {
-  drop, dropAllowed, finishAllowed, newSet, newSetAllowed, next, nextAllowed, openVisit, save, saveAllowed, undo,
-  undoAllowed, type Step,
+  drop, dropAllowed, finishAllowed, newSet, newSetAllowed, next, nextAllowed, openVisit, resumeVisit, save, saveAllowed,
+  undo, undoAllowed, type Step,
 } from './machine';
 
 export function loggingRoute(kind: string): string {
   return `exercise_${kind}`;
 }
 
-/** One visit of a logging screen: the machine applied to the builder's working record. */
+/**
+ * One visit of a logging screen: the machine applied to the builder's working record. The visit's place and
+ * buttons are kept in the draft after every step, and each step is stored before the screen moves on, so a
+ * reload or a restart takes the visit up again as it was.
+ */
 export function createLoggingCtrl<F extends object, X extends object = object>(
   services: AppServices,
   screen: KindRules<F>,
@@ -19,7 +24,24 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
 ) {
   const { workout, nav } = services;
   if (opening.setsDisplayType) workout.setExercises();
-  const visit = reactive(openVisit(workout.getWorkout(), workout.getExerciseIndex(), screen.options));
+  const placeOf = (k: number): LoggingPlace => ({
+    route: loggingRoute(workout.getExerciseType(k)), params: { exerciseName: workout.getExercise(k), indexId: k },
+  });
+  const index = workout.getExerciseIndex();
+  // a screen reopened with nothing chosen (a logging address opened without a workout) has no exercise,
+  // and an entry must name one
+  const hasExercise = workout.getExercise(index) !== undefined;
+  const own = placeOf(index);
+  const was = workout.getPlace();
+  const resumed = hasExercise && was?.flags && was.route === own.route && was.params.indexId === index ? was.flags : undefined;
+  const record = workout.getWorkout();
+  const visit = reactive(resumed
+    ? resumeVisit(record, index, resumed, screen.options)
+    : openVisit(record, index, screen.options));
+  const keepPlace = () => {
+    if (hasExercise) workout.setPlace({ ...own, flags: { ...visit.flags } });
+  };
+  keepPlace();
   // kept for the whole visit so the next set starts from the last values
   const fields = reactive(screen.blank()) as F;
   const units = workout.getUnit();
@@ -37,20 +59,25 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
   // The visit ends once another screen opens: a second tap that lands during the transition
   // (a double tap on Finish, Undo or Cancel) must not act on the record again.
   let left = false;
-  const whileShown = (operation: () => void) => () => {
-    if (!left) operation();
+  const whileShown = (operation: () => Promise<void>) => async () => {
+    if (!left) await operation();
   };
 
-  function follow(step: Step): void {
+  async function follow(step: Step): Promise<void> {
     workout.setExerciseIndex(visit.index);
-    if (!step) return;
+    if (!step) {
+      keepPlace();
+      await workout.persist();
+      return;
+    }
     left = true;
-    const k = step.open;
-    nav.naviTo(loggingRoute(workout.getExerciseType(k)), { exerciseName: workout.getExercise(k), indexId: k });
+    // the next slot's screen opens afresh
+    const place = placeOf(step.open);
+    workout.setPlace(place);
+    await workout.persist();
+    nav.naviTo(place.route, place.params);
   }
 
-  // the builder lives in memory: a screen reopened by a page reload has no exercise, and an entry must name one
-  const hasExercise = workout.getExercise(visit.index) !== undefined;
   const canSave: ComputedRef<boolean> = computed(() => hasExercise && saveAllowed(visit) && screen.saveReady(fields));
   const canDrop = computed(() => hasExercise && dropAllowed(visit) && screen.dropReady(fields));
 
@@ -68,21 +95,23 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
     canNewSet: computed(() => newSetAllowed(visit)),
     canFinish: computed(() => finishAllowed(visit)),
     canUndo: computed(() => undoAllowed(visit)),
-    save: whileShown(() => { if (canSave.value) follow(save(visit, entry())); }),
-    drop: whileShown(() => { if (canDrop.value) follow(drop(visit, entry())); }),
+    save: whileShown(async () => { if (canSave.value) await follow(save(visit, entry())); }),
+    drop: whileShown(async () => { if (canDrop.value) await follow(drop(visit, entry())); }),
     next: whileShown(() => follow(next(visit))),
     newSet: whileShown(() => follow(newSet(visit))),
     undo: whileShown(() => follow(undo(visit))),
-    finish: whileShown(() => {
+    finish: whileShown(async () => {
       if (!finishAllowed(visit)) return;
       left = true;
       workout.addWorkout(toRaw(visit.record));
       workout.reset();
+      await workout.persist();
       nav.backTo('tabs.postworkout');
     }),
-    cancel: whileShown(() => {
+    cancel: whileShown(async () => {
       left = true;
       workout.reset();
+      await workout.persist();
       nav.backTo('selectexercise');
     }),
   });

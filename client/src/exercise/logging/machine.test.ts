@@ -1,25 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { SetEntry, SetType, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
-import { openingFlags, type Flags } from './flags';
+import type { SetEntry } from '@ironvale/contract';
+import { openingFlags, type Flags } from '../../core/workout/flags';
+import { entry as entryOf, recordOf as record, setText as show } from '../../test/workout-fixtures';
 import {
   drop, newSet, newSetAllowed, next, openVisit, save, standardOptions, undo, type MachineOptions, type Visit,
 } from './machine';
 
 const otherOptions: MachineOptions = { newSetLocksUndo: true, refillAtMost: 1 };
 
-const entry = (exercise: string, weight = 10, reps = 5): SetEntry => ({
-  weight, reps, distance: '-1', time: '-1', exercise, exercise_type: 'weight_reps', category: 'Legs',
-});
+const entry = (exercise: string, weight = 10, reps = 5): SetEntry => entryOf(exercise, { weight, reps });
 
-/** "3: A A B" is a set of type 3 holding entries of A, A and B; "-1:" a placeholder. */
-function set(text: string): WorkoutSet {
-  const [type, names] = text.split(':');
-  return { type: Number(type) as SetType, subset: names.trim().split(/\s+/).filter(Boolean).map((n) => entry(n)) };
-}
-const show = (s: WorkoutSet) => `${s.type}: ${s.subset.map((e) => e.exercise).join(' ')}`.trim();
-
-function record(exercises: string[], sets: string[]): WorkoutRecord {
-  return { exercises, exercises_type: exercises.map(() => 'weight_reps'), display_type: 1, sets: sets.map(set) };
+/** Every flag named in `expected` at its opposite, Undo enabled (or Undo does nothing), the rest as on opening. */
+function oppositeOf(expected: Partial<Flags>): Flags {
+  const flags = openingFlags();
+  for (const [name, value] of Object.entries(expected) as [keyof Flags, boolean][]) flags[name] = !value;
+  flags.undoButton = false;
+  return flags;
 }
 
 function visit(exercises: string[], sets: string[], index = 0, options = standardOptions): Visit {
@@ -74,7 +70,7 @@ describe('opening a visit', () => {
 });
 
 describe('Undo, row by row', () => {
-  // flags before Undo start from the opening values with Undo enabled
+  // each row starts from the opposite of the flags it expects, so a row that sets nothing fails
   it.each<{ row: string; ex: string[]; sets: string[]; i: number; after: string[]; open?: number; flags?: Partial<Flags> }>([
     { row: '-1, sets remain', ex: ['A'], sets: ['0: A', '-1:'], i: 0, after: ['0: A'], flags: { saveButtonShow: false, finishButton: false, undoButton: false } },
     { row: '-1, none remains', ex: ['A'], sets: ['-1:'], i: 0, after: [], flags: { saveButtonShow: false, undoButton: true } },
@@ -98,7 +94,7 @@ describe('Undo, row by row', () => {
     { row: '3, i > 0, own drop on a middle slot', ex: ['A', 'B', 'C'], sets: ['3: A B B B'], i: 1, after: ['3: A B B'], flags: { superButton: false, dropButton: false, saveButton: true } },
   ])('type $row', ({ ex, sets, i, after, open, flags }) => {
     const v = visit(ex, sets, i);
-    v.flags = { ...openingFlags(), saveButton: true, dropButton: false };
+    v.flags = oppositeOf(flags ?? {});
     const before = { ...v.flags };
     const step = undo(v);
     expect(v.record.sets.map(show)).toEqual(after);

@@ -1,7 +1,7 @@
 import { MAX_ENTRIES_PER_EXERCISE, MAX_SETS } from '@ironvale/contract';
 import type { SetEntry, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
-import { placeholderSet } from '../workout.service';
-import { openingFlags, type Flags } from './flags';
+import { placeholderSet } from '../../core/workout/draft';
+import { openingFlags, type Flags } from '../../core/workout/flags';
 import { settledType } from './set-type';
 import { findUndoRow, type UndoSituation } from './undo-table';
 
@@ -50,6 +50,11 @@ export function openVisit(record: WorkoutRecord, index: number, options: Machine
     }
   }
   return visit;
+}
+
+/** A visit taken up again as it was left (the app was reloaded or killed on it). */
+export function resumeVisit(record: WorkoutRecord, index: number, flags: Flags, options: MachineOptions = standardOptions): Visit {
+  return { record, index, flags: { ...flags }, options };
 }
 
 export const saveAllowed = (v: Visit) => v.flags.saveButtonShow && !v.flags.saveButton;

@@ -1,6 +1,6 @@
 import type { SetType, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
-import { placeholderSet } from '../workout.service';
-import type { Flags } from './flags';
+import { placeholderSet } from '../../core/workout/draft';
+import type { Flags } from '../../core/workout/flags';
 
 /** What a row of the Undo table sees. */
 export interface UndoSituation {

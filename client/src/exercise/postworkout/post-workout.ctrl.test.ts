@@ -52,11 +52,11 @@ describe('post-workout screen', () => {
     expect(ctrl.state).toEqual({ showDelete: false, showReorder: true });
   });
 
-  it('Cancel empties the pending post and any superset being chosen, then opens the live feed', () => {
+  it('Cancel empties the pending post and any superset being chosen, then opens the live feed', async () => {
     const { s, ctrl } = withPending('A', 'B');
     s.workout.setSuperFlag();
     s.workout.setExercise(0, 'Squat', 'weight_reps', 'Legs');
-    ctrl.cancelFn();
+    await ctrl.cancelFn();
     expect([s.workout.getWorkoutPost(), s.workout.getExercises(), s.workout.getSuperFlag()]).toEqual([[], [], false]);
     expect(s.nav.calls).toEqual([{ op: 'pageTo', name: 'tabs.livefeed' }]);
     expect(createPostWorkoutCtrl(s).hasWorkouts).toBe(false);

@@ -39,8 +39,9 @@ export function createPostWorkoutCtrl(services: AppServices) {
       const [moved] = workoutPost.splice(from, 1);
       workoutPost.splice(to, 0, moved);
     },
-    cancelFn() {
+    async cancelFn() {
       workout.initial();
+      await workout.persist();
       nav.pageTo('tabs.livefeed');
     },
     postFn() {

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, FileUploadBody, WorkoutPostBody } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
+import { createMemoryBackend } from '../../core/store/backend';
+import { openLocalStore } from '../../core/store/local-store';
 import { signIn, squatRecord } from '../../test/post-fixtures';
 import { createShareWorkoutCtrl, NO_PLACE_ALERT } from './share-workout.ctrl';
 
 const NOW = 1_766_000_000_123;
 let s: FakeServices;
+let device: ReturnType<typeof createMemoryBackend>;
 
 function pending() {
   s.workout.setWorkoutPost([squatRecord]);
@@ -19,7 +22,8 @@ const posted = () => s.http.requests.filter((r) => r.url.endsWith('/workoutpost'
 const uploads = () => s.http.requests.filter((r) => r.url.endsWith('/file')).map((r) => r.body as FileUploadBody);
 
 beforeEach(() => {
-  s = createFakeServices();
+  device = createMemoryBackend();
+  s = createFakeServices({ store: openLocalStore(device, []) });
   signIn(s);
   pending();
   s.http.on('POST', '/workoutpost', { nid: 55 }).on('POST', '/file', { fid: 9 }).on('GET', '/node/55', { nid: 55, statement: 'x' });
@@ -140,5 +144,22 @@ describe('posting offline', () => {
     expect(s.store.get('offline_workouts')?.map((p) => p.workoutpost.field_statement)).toEqual(['two']);
     expect(s.store.get('offline_workouts')?.[0]).not.toHaveProperty('imagePost');
     expect(s.nav.calls.map((c) => c.name)).toEqual(['tabs.livefeed', 'tabs.livefeed']);
+  });
+
+  // a kill right after the move lost the unsent post, or brought the posted workouts back to be posted twice
+  it.each([
+    { network: 'offline', kept: ['offline_workout'] },
+    { network: 'online', kept: [] },
+  ])('$network: the device holds the outcome when the next screen opens', async ({ network, kept }) => {
+    s.store.set('teams', []);
+    if (network === 'offline') s.platform.goOffline();
+    const share = ctrl();
+    await share.start();
+    await s.workout.persist();
+    expect([...device.records.keys()]).toContain('workout_draft');
+    let atMove: string[] = [];
+    s.nav.naviTo = () => { atMove = [...device.records.keys()]; };
+    await share.postWorkoutFn();
+    expect(atMove.filter((key) => key === 'offline_workout' || key === 'workout_draft')).toEqual(kept);
   });
 });

@@ -77,6 +77,8 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
       void platform.loading.hide();
       keepUnsentPost(store, buildUnsentPost(body, upload));
       workout.initial();
+      // the post is kept and the workouts gone before the feed opens: a kill now loses neither
+      await store.flush();
       state.posting = false;
       nav.naviTo('tabs.livefeed');
       return;
@@ -91,6 +93,8 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
       for (const gid of selectedteams) void shareToTeam(services, answer.nid, gid);
       void platform.loading.hide();
       workout.initial();
+      // posted workouts must not come back after a restart, to be posted twice
+      await workout.persist();
       if (state.shareToProfile) {
         store.remove('workoutlist');
         nav.naviTo('tabs.livefeed');
