@@ -6,13 +6,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppConfig } from './config.js';
 import { installCsrf } from './content/csrf.js';
+import { contentRoutes } from './content/index.js';
 import { installErrorHandler, sendFailure } from './content/errors.js';
 import { shapeRefusal } from './content/input-shape.js';
-import { registerPostRoutes } from './content/posts/index.js';
 import { installSecurityHeaders } from './content/security-headers.js';
 import { installSession } from './content/session.js';
-import { registerUserRoutes } from './content/users/index.js';
-import { registerResetPage } from './content/users/password-reset.js';
 import { createDb, migrate, type Db } from './db/index.js';
 import { attachRealtime } from './realtime/index.js';
 
@@ -126,9 +124,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   installSession(app);
   installCsrf(app);
 
-  await app.register(registerUserRoutes, { prefix: '/rest/api' });
-  await app.register(registerResetPage);
-  await app.register(registerPostRoutes);
+  await app.register(contentRoutes);
   await attachRealtime(app, config);
   installClient(app, config.clientDist);
   return app;

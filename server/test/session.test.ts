@@ -1,6 +1,8 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Phrases } from '@ironvale/contract';
 import { describe, expect, it } from 'vitest';
-import { anonymousSession, call, makeTestApp, registerMember, signIn, useTestApp } from './helpers.js';
+import { anonymousSession, call, countRows, makeTestApp, registerMember, signIn, useTestApp, type Session } from './helpers.js';
 
 const t = useTestApp();
 
@@ -80,7 +82,7 @@ describe('sign-in and sign-out', () => {
     const cookie = answer.cookies.find((c) => c.name === 'ironvale_session');
     expect(cookie?.value).toBe(body.sessid);
     expect(`${body.session_name}=${body.sessid}`).not.toBe(anonymous.cookie);
-    // the anonymous session is gone: its token no longer passes
+    // the anonymous session did not become the member's: it cannot act as them
     const stale = await call(t.app, { method: 'POST', url: '/rest/api/user/logout', body: {}, session: anonymous });
     expect(stale.statusCode).toBe(403);
   });
@@ -154,5 +156,95 @@ describe('session lifetime', () => {
     await t.db.updateTable('sessions').set({ expires: 1 }).where('uid', '=', member.uid).execute();
     const response = await call(t.app, { method: 'GET', url: `/rest/api/user/${member.uid}`, session });
     expect(response.statusCode).toBe(403);
+  });
+});
+
+describe('anonymous visitors', () => {
+  // Every token request without a cookie once stored a session row: 300 requests, 300 rows.
+  it('store nothing by asking for tokens, and each token still signs in from its own browser only', async () => {
+    const before = await countRows(t.db, 'sessions');
+    const visitors = await Promise.all(Array.from({ length: 300 }, () => anonymousSession(t.app)));
+    expect(await countRows(t.db, 'sessions')).toBe(before);
+    expect(new Set(visitors.map((v) => v.token)).size).toBe(300);
+    const member = await registerMember(t.app);
+    const body = { username: member.name, password: member.pass };
+    const swapped = await call(t.app, { method: 'POST', url: '/rest/api/user/login', body, session: { cookie: visitors[0].cookie, token: visitors[1].token } });
+    expect([swapped.statusCode, swapped.statusMessage]).toEqual([403, Phrases.csrfMissing]);
+    const answer = await call(t.app, { method: 'POST', url: '/rest/api/user/login', body, session: visitors[0] });
+    expect(answer.statusCode).toBe(200);
+    const stored = await t.db.selectFrom('sessions').select('uid').where('uid', '=', member.uid).execute();
+    expect(stored).toHaveLength(1);
+  });
+
+  it.each(['/rest/api/user/login', '/rest/api/user/register', '/rest/api/user/request_new_password'])(
+    'still need the token on %s',
+    async (url) => {
+      const visitor = await anonymousSession(t.app);
+      const response = await call(t.app, { method: 'POST', url, body: { name: 'x' }, session: { cookie: visitor.cookie, token: '' } });
+      expect([response.statusCode, response.statusMessage]).toEqual([403, Phrases.csrfMissing]);
+    },
+  );
+});
+
+const SIGNED_IN_ROUTES: [string, string][] = [
+  ['POST', '/user/logout'],
+  ['GET', '/user/1'],
+  ['PUT', '/user/1'],
+  ['POST', '/user/1/team'],
+  ['POST', '/user/1/livefeed/0'],
+  ['POST', '/user/1/favourite/0'],
+  ['POST', '/user/1/workout/0'],
+  ['POST', '/user/1/report'],
+  ['GET', '/node/1'],
+  ['DELETE', '/node/1'],
+  ['POST', '/node/1/favourite'],
+  ['POST', '/node/1/unrecommend'],
+  ['POST', '/node/1/load_recommends/0'],
+  ['POST', '/node/1/team_workout/0'],
+  ['GET', '/comment?parameters[nid]=1'],
+  ['POST', '/comment'],
+  ['DELETE', '/comment/1'],
+  ['POST', '/file'],
+  ['GET', '/file/1'],
+  ['POST', '/workoutpost'],
+];
+
+// A lost session once answered "CSRF validation failed", which the app does not act on: the tap did nothing.
+describe.each<[string, () => Promise<Session>]>([
+  ['no cookie at all', async () => ({ cookie: '', token: '' })],
+  ['an anonymous session and its token', () => anonymousSession(t.app)],
+  [
+    'an expired session and its old token',
+    async () => {
+      const member = await registerMember(t.app);
+      const session = await signIn(t.app, member.name, member.pass);
+      await t.db.updateTable('sessions').set({ expires: 1 }).where('uid', '=', member.uid).execute();
+      return session;
+    },
+  ],
+])('a caller with %s', (_case, caller) => {
+  it.each(SIGNED_IN_ROUTES)('is told %s %s needs a session', async (method, path) => {
+    const response = await call(t.app, { method: method as 'GET', url: `/rest/api${path}`, body: method === 'GET' || method === 'DELETE' ? undefined : {}, session: await caller() });
+    expect([response.statusCode, response.statusMessage]).toEqual([403, Phrases.anonymous]);
+  });
+});
+
+describe('session renewal', () => {
+  // The renewal once rode on any answer, pictures included, which a shared cache would hand to the next visitor.
+  it('sets the cookie only on answers no cache keeps', async () => {
+    const member = await registerMember(t.app);
+    const session = await signIn(t.app, member.name, member.pass);
+    await t.db.updateTable('users').set({ access: 1 }).where('uid', '=', member.uid).execute();
+    const name = `${'ab'.repeat(16)}.jpg`;
+    const dir = join(t.app.config.dataDir, 'files');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, name), 'jpeg bytes');
+    const picture = await call(t.app, { method: 'GET', url: `/sites/default/files/${name}`, session });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['cache-control']).toContain('immutable');
+    expect(picture.headers['set-cookie']).toBeUndefined();
+    const api = await call(t.app, { method: 'GET', url: `/rest/api/user/${member.uid}`, session });
+    expect(api.headers['cache-control']).toBe('no-store');
+    expect(api.cookies.find((c) => c.name === 'ironvale_session')?.maxAge).toBe(30 * 24 * 3600);
   });
 });

@@ -1,7 +1,7 @@
 import { Phrases } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from './errors.js';
-import { startSession, tokensMatch } from './session.js';
+import { anonymousSessionToken, tokensMatch } from './session.js';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -18,15 +18,14 @@ declare module 'fastify' {
  * worthless in another.
  */
 export function installCsrf(app: FastifyInstance): void {
-  // Each cookie-less call makes a session row, so the calls are limited per address.
-  const rateLimit = { max: app.config.authRateLimit * 10, timeWindow: '1 minute' };
-  app.get('/services/session/token', { config: { rateLimit } }, async (request, reply) => {
-    const token = request.csrfToken ?? (await startSession(request, reply, null)).csrfToken;
+  app.get('/services/session/token', async (request, reply) => {
+    const token = anonymousSessionToken(request, reply);
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(token);
   });
 
   // Decided by the matched route, not the raw URL: "/%72est/…" reaches the same routes as "/rest/…".
-  app.addHook('onRequest', async (request) => {
+  // Checked after every onRequest hook, so a signed-in scope first refuses a caller without a session.
+  app.addHook('preParsing', async (request) => {
     if (SAFE_METHODS.has(request.method) || request.routeOptions.url === undefined) return;
     if (request.routeOptions.config.csrf === false) return;
     if (!tokensMatch(request.csrfToken, request.headers['x-csrf-token'])) {

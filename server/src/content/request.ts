@@ -41,13 +41,23 @@ export function requireMember(request: FastifyRequest): Member {
   return request.member;
 }
 
+/** The hook of every signed-in scope: a caller without a live session is refused before anything else. */
+export async function refuseAnonymous(request: FastifyRequest): Promise<void> {
+  requireMember(request);
+}
+
+/** The caller inside a signed-in scope, whose hook has already refused everyone without a session. */
+export function sessionMember(request: FastifyRequest): Member {
+  return request.member as Member;
+}
+
 export function requireOwnAccount(member: { uid: number }, id: number): void {
   if (member.uid !== id) throw new DomainError(406, 'You may only do this for your own account.');
 }
 
 /** The session member, who must be the member named in the path. */
 export function requireSelf(request: FastifyRequest, idText: string): Member {
-  const member = requireMember(request);
+  const member = sessionMember(request);
   requireOwnAccount(member, requireId(idText, 'member id'));
   return member;
 }

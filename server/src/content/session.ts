@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -30,6 +30,8 @@ declare module 'fastify' {
     /** The stored id (hash) of the caller's session, or null without one. */
     sessionId: string | null;
     csrfToken: string | null;
+    /** The member's session is due to be pushed back; done on an answer that no cache keeps. */
+    sessionRenewalDue: boolean;
   }
 }
 
@@ -83,22 +85,34 @@ function setSessionCookie(request: FastifyRequest, reply: FastifyReply, value: s
   });
 }
 
-/** Starts a session (anonymous when uid is null) and hands its cookie to the caller. */
-export async function startSession(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  uid: number | null,
-): Promise<NewSession> {
+/**
+ * A visitor who is not signed in keeps no row: the token is derived from the cookie, so it is
+ * bound to that browser all the same, and asking for tokens stores nothing.
+ */
+function anonymousToken(secret: string, cookieValue: string): string {
+  return createHmac('sha256', secret).update(`anonymous session ${cookieValue}`).digest('base64url');
+}
+
+/** The anonymous visitor's token, with a cookie to bind it to when the visitor has none yet. */
+export function anonymousSessionToken(request: FastifyRequest, reply: FastifyReply): string {
+  if (request.csrfToken) return request.csrfToken;
+  const cookieValue = randomBytes(32).toString('base64url');
+  setSessionCookie(request, reply, cookieValue, ANONYMOUS_SESSION_SECONDS);
+  request.csrfToken = anonymousToken(request.server.config.sessionSecret, cookieValue);
+  return request.csrfToken;
+}
+
+/** Starts a member's session and hands its cookie to the caller. */
+export async function startSession(request: FastifyRequest, reply: FastifyReply, uid: number): Promise<NewSession> {
   const cookieValue = randomBytes(32).toString('base64url');
   const session = { id: hashSessionValue(cookieValue), cookieValue, csrfToken: randomBytes(32).toString('base64url') };
   const now = unixNow();
-  const ttl = uid === null ? ANONYMOUS_SESSION_SECONDS : MEMBER_SESSION_SECONDS;
   await request.server.db.deleteFrom('sessions').where('expires', '<=', now).execute();
   await request.server.db
     .insertInto('sessions')
-    .values({ id: session.id, uid, csrf_token: session.csrfToken, created: now, expires: now + ttl })
+    .values({ id: session.id, uid, csrf_token: session.csrfToken, created: now, expires: now + MEMBER_SESSION_SECONDS })
     .execute();
-  setSessionCookie(request, reply, cookieValue, ttl);
+  setSessionCookie(request, reply, cookieValue, MEMBER_SESSION_SECONDS);
   request.sessionId = session.id;
   request.csrfToken = session.csrfToken;
   return session;
@@ -130,20 +144,30 @@ export function installSession(app: FastifyInstance): void {
   app.decorateRequest('member', null);
   app.decorateRequest('sessionId', null);
   app.decorateRequest('csrfToken', null);
-  app.addHook('onRequest', async (request, reply) => {
+  app.decorateRequest('sessionRenewalDue', false);
+  app.addHook('onRequest', async (request) => {
     const value = request.cookies[SESSION_COOKIE];
     if (!value) return;
     const found = await findSession(app.db, value);
-    if (!found) return;
+    if (!found) {
+      // No row (never signed in, or the session ended): an anonymous visitor with this cookie.
+      request.csrfToken = anonymousToken(app.config.sessionSecret, value);
+      return;
+    }
     request.sessionId = found.id;
     request.csrfToken = found.csrfToken;
     request.member = found.member;
+    request.sessionRenewalDue = found.member !== null && found.access !== null && unixNow() - found.access >= ACCESS_RESOLUTION_SECONDS;
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.sessionRenewalDue || !request.member || !request.sessionId) return;
+    // A cacheable answer never carries the session: a shared cache would hand it to the next visitor.
+    if (!String(reply.getHeader('cache-control') ?? '').includes('no-store')) return;
+    request.sessionRenewalDue = false;
+    // An active member stays signed in: each recorded access also pushes the session's end back.
     const now = unixNow();
-    if (found.member && found.access !== null && now - found.access >= ACCESS_RESOLUTION_SECONDS) {
-      // An active member stays signed in: each recorded access also pushes the session's end back.
-      await app.db.updateTable('users').set({ access: now }).where('uid', '=', found.member.uid).execute();
-      await app.db.updateTable('sessions').set({ expires: now + MEMBER_SESSION_SECONDS }).where('id', '=', found.id).execute();
-      setSessionCookie(request, reply, value, MEMBER_SESSION_SECONDS);
-    }
+    await app.db.updateTable('users').set({ access: now }).where('uid', '=', request.member.uid).execute();
+    await app.db.updateTable('sessions').set({ expires: now + MEMBER_SESSION_SECONDS }).where('id', '=', request.sessionId).execute();
+    setSessionCookie(request, reply, request.cookies[SESSION_COOKIE] as string, MEMBER_SESSION_SECONDS);
   });
 }

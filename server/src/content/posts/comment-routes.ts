@@ -1,7 +1,7 @@
 import { COMMENT_PAGE_SIZE, type PostComment } from '@ironvale/contract';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { originOf, pageNumber, requireId, requireMember } from '../request.js';
+import { originOf, pageNumber, requireId, sessionMember } from '../request.js';
 import { bodyChecker, IdValue } from './body-check.js';
 import { addComment, commentsPage, deleteComment } from './comments.js';
 import { requireVisiblePost } from './post-queries.js';
@@ -19,7 +19,7 @@ type CommentQuery = { 'parameters[nid]'?: string; page?: string; pagesize?: stri
 
 export async function commentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: CommentQuery }>('/comment', async (request): Promise<PostComment[]> => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     const nid = requireId(String(request.query['parameters[nid]'] ?? ''), 'post id');
     const page = pageNumber(String(request.query.page ?? '0'));
     const pageSize = Math.min(COMMENT_PAGE_SIZE, Math.max(1, pageNumber(String(request.query.pagesize ?? COMMENT_PAGE_SIZE))));
@@ -29,7 +29,7 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
 
   // Roomy enough that an oversized comment is refused with its reason rather than by size alone.
   app.post('/comment', { bodyLimit: 2 * 1024 * 1024 }, async (request): Promise<PostComment> => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     const body = checkComment(request.body);
     const nid = Number(body.nid);
     await requireVisiblePost(app.db, nid, member.uid);
@@ -38,7 +38,7 @@ export async function commentRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.delete<{ Params: { cid: string } }>('/comment/:cid', async (request) => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     await deleteComment(app.db, member.uid, requireId(request.params.cid, 'comment id'));
     return [true];
   });

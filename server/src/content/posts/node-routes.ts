@@ -2,7 +2,7 @@ import { Phrases, type ServedWorkoutPost } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { isAcceptedMember } from '../../db/member-relations.js';
 import { DomainError } from '../errors.js';
-import { originOf, pageNumber, requireId, requireMember } from '../request.js';
+import { originOf, pageNumber, requireId, sessionMember } from '../request.js';
 import { recommendersPage, setMark, type Mark } from './interactions.js';
 import { deletePost, findNode } from './nodes.js';
 import { requireVisiblePost, servePost, teamPostsPage } from './post-queries.js';
@@ -25,7 +25,7 @@ async function nodeType(app: FastifyInstance, nid: number) {
 
 export async function nodeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: IdParams }>('/node/:id', async (request): Promise<ServedWorkoutPost> => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     const nid = requireId(request.params.id, 'node id');
     const node = await nodeType(app, nid);
     if (node.type !== 'workout') throw new DomainError(404, Phrases.nodeNotFound(nid));
@@ -37,7 +37,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.delete<{ Params: IdParams }>('/node/:id', async (request) => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     const nid = requireId(request.params.id, 'node id');
     const node = await nodeType(app, nid);
     if (node.type !== 'workout') throw new DomainError(406, 'Only workout posts can be deleted here');
@@ -48,7 +48,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
 
   for (const [action, { mark, on }] of Object.entries(ACTIONS)) {
     app.post<{ Params: IdParams }>(`/node/:id/${action}`, async (request) => {
-      const member = requireMember(request);
+      const member = sessionMember(request);
       const nid = requireId(request.params.id, 'node id');
       await requireVisiblePost(app.db, nid, member.uid);
       await setMark(app.db, mark, member.uid, nid, on);
@@ -57,7 +57,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.post<{ Params: PageParams }>('/node/:id/load_recommends/:page', async (request) => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     const nid = requireId(request.params.id, 'node id');
     const page = pageNumber(request.params.page);
     await requireVisiblePost(app.db, nid, member.uid);
@@ -65,7 +65,7 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Params: PageParams }>('/node/:id/team_workout/:page', async (request) => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     const gid = requireId(request.params.id, 'team id');
     const page = pageNumber(request.params.page);
     const node = await nodeType(app, gid);

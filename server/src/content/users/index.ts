@@ -1,13 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { registerLoginRoutes } from './login.js';
+import { memberListRoutes } from './list-routes.js';
+import { registerLoginRoutes, registerLogoutRoute } from './login.js';
 import { registerPasswordRequestRoute } from './password-reset.js';
 import { registerProfileRoutes } from './profile.js';
 import { registerRegisterRoute } from './register.js';
 
-/** Member routes, registered under /rest/api. */
-export async function registerUserRoutes(app: FastifyInstance): Promise<void> {
+/** Sign-in, sign-up and the password request: open to anyone with the anti-forgery token. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
   await registerLoginRoutes(app);
   await registerRegisterRoute(app);
-  await registerProfileRoutes(app);
   await registerPasswordRequestRoute(app);
+}
+
+/** The member's own account and the lists on profiles, under /user: for the signed-in scope. */
+export async function userRoutes(app: FastifyInstance): Promise<void> {
+  await registerLogoutRoute(app);
+  await registerProfileRoutes(app);
+  await memberListRoutes(app);
 }

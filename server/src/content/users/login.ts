@@ -3,7 +3,6 @@ import { Phrases, type LoginAnswer } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
-import { requireMember } from '../request.js';
 import { SESSION_COOKIE, endSession, startSession } from '../session.js';
 import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
 import { decoyPasswordHash, verifyPassword } from './passwords.js';
@@ -52,9 +51,11 @@ export async function registerLoginRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
+}
 
+/** Sign-out, for the signed-in scope. */
+export async function registerLogoutRoute(app: FastifyInstance): Promise<void> {
   app.post('/user/logout', async (request, reply) => {
-    requireMember(request);
     await endSession(app, request.sessionId as string);
     reply.clearCookie(SESSION_COOKIE, { path: '/' });
     return [true];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../errors.js';
-import { requireMember, requireOwnAccount } from '../request.js';
+import { sessionMember, requireOwnAccount } from '../request.js';
 import { UserIdParams } from './params.js';
 import { buildShortRecord, buildUserRecord } from './record.js';
 import { findUserById } from './repository.js';
@@ -10,7 +10,7 @@ import { Visibility, visibilityFor } from './visibility.js';
 
 export async function registerProfileRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: UserIdParams }>('/user/:id', { schema: { params: UserIdParams } }, async (request) => {
-    const viewer = requireMember(request);
+    const viewer = sessionMember(request);
     const row = await findUserById(app.db, request.params.id);
     if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
     const visibility = await visibilityFor(app.db, viewer.uid, row);
@@ -25,14 +25,14 @@ export async function registerProfileRoutes(app: FastifyInstance): Promise<void>
     '/user/:id',
     { schema: { params: UserIdParams, body: { type: 'object' } } },
     async (request) => {
-      const member = requireMember(request);
+      const member = sessionMember(request);
       requireOwnAccount(member, request.params.id);
       return updateOwnRecord(app, request, member.uid, request.body);
     },
   );
 
   app.post<{ Params: UserIdParams }>('/user/:id/team', { schema: { params: UserIdParams } }, async (request) => {
-    const member = requireMember(request);
+    const member = sessionMember(request);
     requireOwnAccount(member, request.params.id);
     return memberTeams(app.db, request, member.uid);
   });

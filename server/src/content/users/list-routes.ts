@@ -2,13 +2,13 @@ import type { ServedWorkoutPost } from '@ironvale/contract';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DomainError } from '../errors.js';
-import { findUserById } from '../users/repository.js';
-import { Visibility, visibilityFor } from '../users/visibility.js';
-import { originOf, pageNumber, requireId, requireMember, requireSelf } from '../request.js';
-import { bodyChecker, IdValue } from './body-check.js';
-import { commentOwners } from './comments.js';
-import { favouritesPage, feedPage, memberPostsPage, requireVisiblePost } from './post-queries.js';
-import { addReport } from './reports.js';
+import { findUserById } from './repository.js';
+import { Visibility, visibilityFor } from './visibility.js';
+import { originOf, pageNumber, requireId, requireSelf, sessionMember } from '../request.js';
+import { bodyChecker, IdValue } from '../posts/body-check.js';
+import { commentOwners } from '../posts/comments.js';
+import { favouritesPage, feedPage, memberPostsPage, requireVisiblePost } from '../posts/post-queries.js';
+import { addReport } from '../posts/reports.js';
 
 type PageParams = { id: string; page: string };
 
@@ -26,7 +26,7 @@ const SECRET = 2;
  * caller (not across a block, not a secret one, a private one to accepted followers).
  */
 async function profileList(request: FastifyRequest<{ Params: PageParams }>) {
-  const viewer = requireMember(request).uid;
+  const viewer = sessionMember(request).uid;
   const owner = requireId(request.params.id, 'member id');
   const page = pageNumber(request.params.page);
   if (owner !== viewer) {
