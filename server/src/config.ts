@@ -28,6 +28,8 @@ export interface AppConfig {
   logLevel: LogLevel;
   /** Requests per minute and client address on sign-in, sign-up and password reset. */
   authRateLimit: number;
+  /** New workout posts a member may make in an hour (resends of a stored post do not count). */
+  postsPerHour: number;
   /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
   allowedOrigins: string[];
   /** Password of the demo members created in a fresh database. */
@@ -127,6 +129,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     mailFrom: text(env, 'MAIL_FROM') ?? 'Ironvale <no-reply@ironvale.invalid>',
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
+    postsPerHour: integer(env, 'POSTS_PER_HOUR', 20, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
   };

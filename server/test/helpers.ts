@@ -42,6 +42,7 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
     databaseSchema: schema,
     clientDist: join(dataDir, 'no-client'),
     authRateLimit: 1000,
+    postsPerHour: 1_000_000,
     ...overrides,
   };
   const cleanUp = async () => {

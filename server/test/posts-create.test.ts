@@ -1,6 +1,6 @@
 import type { ServedWorkoutPost, WorkoutPostBody } from '@ironvale/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { call, countRows, signedInMember, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
+import { TRIGGER_PHRASES, call, countRows, makeTestApp, signedInMember, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
 import { hold, lift, post, postBody, record, run, squatPost } from './posts-fixtures.js';
 import { makeTeam } from './relation-fixtures.js';
 
@@ -131,6 +131,38 @@ describe('posting a workout', () => {
   });
 });
 
+/** A workout of four exercises with names as long as allowed, `sets` sets of `entries` entries. */
+function longNames(sets: number, entries: number) {
+  const names = [0, 1, 2, 3].map((i) => `Exercise ${i} `.padEnd(120, 'x'));
+  return record(...Array.from({ length: sets }, () => Array.from({ length: entries }, (_, k) => lift(names[k % 4], 250.5, 12))));
+}
+
+describe('post size and rate', () => {
+  it("stores the builder's largest workout, a 49-set superset of four long-named exercises", async () => {
+    const nid = await post(t.app, alice, postBody([longNames(49, 4)]));
+    expect((await getPost(nid, alice)).workouts[0].sets).toHaveLength(49);
+  });
+
+  // Posting had no rate limit; a resend of a stored post must still answer it.
+  it('refuses new posts over the hourly rate with its reason, but still answers resends', async () => {
+    const limited = await makeTestApp({ postsPerHour: 3 });
+    try {
+      const member = await signedInMember(limited.app);
+      const bodies = [0, 1, 2, 3].map((n) => squatPost({ title: `Workoutpost_rate_${n}` }));
+      const first = await post(limited.app, member, bodies[0]);
+      for (const body of bodies.slice(1, 3)) await post(limited.app, member, body);
+      const refused = await call(limited.app, { method: 'POST', url: '/rest/api/workoutpost', body: bodies[3], session: member });
+      expect([refused.statusCode, refused.statusMessage]).toEqual([406, 'You can share at most 3 workouts an hour. Try again later.']);
+      for (const phrase of TRIGGER_PHRASES) expect(refused.statusMessage).not.toContain(phrase);
+      expect(await post(limited.app, member, bodies[0])).toBe(first);
+      await limited.db.updateTable('nodes').set({ created: 1 }).where('nid', '=', first).execute();
+      expect(await post(limited.app, member, bodies[3])).toBeGreaterThan(first);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('refused post bodies store nothing', () => {
   const fiftySets = () => postBody([record(...Array.from({ length: 50 }, () => [lift('Squat', 100, 5)]))]);
   const fiveExercises = () =>
@@ -161,6 +193,8 @@ describe('refused post bodies store nothing', () => {
     // A megabyte still reaches the checks, so the app can show the reason.
     ['a statement of a megabyte', () => squatPost({ statement: 'x'.repeat(1024 * 1024) }), 406],
     ['a body over 2 MB', () => squatPost({ statement: 'x'.repeat(1024 * 1024 * 2) }), 413],
+    // Twenty posts this size made everyone's first feed page 15 MB and eighty times slower.
+    ['sets taking more than the stored size allows', () => postBody([longNames(49, 16)]), 406],
     ['a list in place of the body', () => ['workout'], 406],
     ['an unknown unit', () => squatPost({ weightUnit: 'oz' }), 406],
     // Ids beyond the integer columns overflowed on PostgreSQL (a 500).

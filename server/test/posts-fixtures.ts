@@ -1,7 +1,7 @@
 import type { SetEntry, WorkoutPostBody, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { bodyChecker } from '../src/content/posts/body-check.js';
-import { createPost } from '../src/content/posts/create-post.js';
+import { createPost, SEEDING } from '../src/content/posts/create-post.js';
 import { WorkoutPostBodySchema } from '../src/content/posts/workoutpost-schema.js';
 import type { Db } from '../src/db/index.js';
 import { call, type Session } from './helpers.js';
@@ -108,4 +108,4 @@ const checkPost = bodyChecker(WorkoutPostBodySchema, 'workout post');
 
 /** A post stored the way the route stores it, for tests that need one without a request. */
 export const storedPost = (db: Db, uid: number, options: PostOptions = {}): Promise<number> =>
-  createPost(db, uid, checkPost(squatPost(options)));
+  createPost(db, uid, checkPost(squatPost(options)), SEEDING);

@@ -6,9 +6,25 @@ import { DomainError } from '../errors.js';
 import { isUniqueViolation } from './unique-violation.js';
 import { compareBests, BEST_METRIC, type BestChange, type BestKind } from './personal-bests.js';
 import { deriveSummary } from './summary.js';
-import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
+import { POST_LIMITS, workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
 
 type Tx = Transaction<Database>;
+
+/** New posts of the author within the last hour. */
+async function postsInLastHour(trx: Tx, uid: number): Promise<number> {
+  const row = await trx
+    .selectFrom('nodes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('uid', '=', uid)
+    .where('type', '=', 'workout')
+    .where('created', '>', unixNow() - 3600)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+function storedBytes(...texts: string[]): number {
+  return texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+}
 
 async function existingPost(db: Db, uid: number, title: string): Promise<number | null> {
   const row = await db.selectFrom('posts').select('nid').where('uid', '=', uid).where('title_field', '=', title).executeTakeFirst();
@@ -81,11 +97,19 @@ async function storedBests(trx: Tx, uid: number) {
   });
 }
 
+export interface PostingLimits {
+  /** New posts an author may make in an hour; a resend of a stored post is not a new one. */
+  postsPerHour: number;
+}
+
+/** For data the server writes itself (the demo seed), which no member is posting. */
+export const SEEDING: PostingLimits = { postsPerHour: Number.POSITIVE_INFINITY };
+
 /**
  * Stores a post with its derived summary and personal-best flag, all or nothing. The same
  * author posting the same title again gets the first post back (a resend after a lost answer).
  */
-export async function createPost(db: Db, uid: number, input: WorkoutPostInput): Promise<number> {
+export async function createPost(db: Db, uid: number, input: WorkoutPostInput, limits: PostingLimits): Promise<number> {
   for (const record of input.workoutpost.workouts) {
     const problem = workoutProblem(record);
     if (problem) throw new DomainError(406, `Invalid workout post: ${problem}`);
@@ -96,6 +120,11 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput): 
 
   const units = { weightUnit: input.workoutpost.weightUnit, distanceUnit: input.workoutpost.distanceUnit };
   const lines = deriveSummary(input.workoutpost.workouts, units);
+  const workouts = JSON.stringify(input.workoutpost.workouts);
+  const summary = JSON.stringify(lines.map((l) => l.line));
+  if (storedBytes(workouts, summary, node.field_statement) > POST_LIMITS.storedKilobytes * 1024) {
+    throw new DomainError(406, `This workout is too long to post: its sets take more than ${POST_LIMITS.storedKilobytes} KB`);
+  }
   const teams = [...new Set(input.selectedteams)];
   try {
     return await db.transaction().execute(async (trx) => {
@@ -104,6 +133,9 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput): 
       // tries to claim the picture the winner already claimed.
       const stored = await existingPost(trx, uid, node.title_field);
       if (stored !== null) return stored;
+      if ((await postsInLastHour(trx, uid)) >= limits.postsPerHour) {
+        throw new DomainError(406, `You can share at most ${limits.postsPerHour} workouts an hour. Try again later.`);
+      }
       await checkTeams(trx, uid, teams);
       if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
       const { pb, changes } = compareBests(lines, await storedBests(trx, uid));
@@ -124,8 +156,8 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput): 
           share_to_profile: node.field_share_to_profile === 0 || node.field_share_to_profile === false ? 0 : 1,
           weight_unit: units.weightUnit,
           distance_unit: units.distanceUnit,
-          workouts: JSON.stringify(input.workoutpost.workouts),
-          summary: JSON.stringify(lines.map((l) => l.line)),
+          workouts,
+          summary,
           pb,
           image_fid: node.field_image ?? null,
         })

@@ -2,7 +2,7 @@ import type { SetEntry, WorkoutRecord } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { isAcceptedMember } from '../../db/member-relations.js';
 import { addComment } from './comments.js';
-import { createPost } from './create-post.js';
+import { createPost, SEEDING } from './create-post.js';
 import { setMark } from './interactions.js';
 
 const NONE = '-1' as const;
@@ -58,7 +58,7 @@ export async function seedDemoPosts(db: Db, authorUids: number[], teamGid?: numb
           field_statement: demo.statement,
           field_share_to_profile: true,
         },
-      });
+      }, SEEDING);
       nids.push(nid);
       const other = authorUids[(index + 1) % authorUids.length];
       if (other !== uid) {

@@ -11,7 +11,7 @@ export async function workoutPostRoutes(app: FastifyInstance): Promise<void> {
   // A full post of 49-set supersets is well under 2 MB; the statement limit is checked by the schema.
   app.post('/workoutpost', { bodyLimit: 2 * 1024 * 1024 }, async (request): Promise<WorkoutPostAnswer> => {
     const member = sessionMember(request);
-    const nid = await createPost(app.db, member.uid, checkPost(request.body));
+    const nid = await createPost(app.db, member.uid, checkPost(request.body), app.config);
     return { nid };
   });
 }

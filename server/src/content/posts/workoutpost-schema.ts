@@ -8,6 +8,11 @@ export const POST_LIMITS = {
   setsPerWorkout: 49,
   entriesPerSet: 16,
   teams: 100,
+  /**
+   * What one post may take in the database and in every feed page that shows it. A 49-set superset
+   * of four exercises takes about 30 KB; the schema's own limits alone allowed 1.2 MB.
+   */
+  storedKilobytes: 64,
 } as const;
 
 const NotRecorded = Type.Literal('-1');
