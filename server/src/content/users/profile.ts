@@ -2,23 +2,23 @@ import type { FastifyInstance } from 'fastify';
 import { DomainError } from '../errors.js';
 import { sessionMember, requireOwnAccount } from '../request.js';
 import { UserIdParams } from './params.js';
-import { buildShortRecord, buildUserRecord } from './record.js';
-import { findUserById } from './repository.js';
+import { seenMemberRecord, shortRecord } from './record.js';
+import { findSeenMember } from './seen-member.js';
 import { memberTeams } from './teams.js';
 import { updateOwnRecord } from './update.js';
-import { Visibility, visibilityFor } from './visibility.js';
+import { Visibility, visibilityOf } from './visibility.js';
 
 export async function registerProfileRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: UserIdParams }>('/user/:id', { schema: { params: UserIdParams } }, async (request) => {
     const viewer = sessionMember(request);
-    const row = await findUserById(app.db, request.params.id);
-    if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
-    const visibility = await visibilityFor(app.db, viewer.uid, row);
+    const seen = await findSeenMember(app.db, viewer.uid, request.params.id);
+    if (!seen || seen.row.status !== 1) throw new DomainError(404, 'This member does not exist.');
+    const visibility = visibilityOf(viewer.uid, seen.row, seen.relation);
     // A member hidden from the viewer is answered with nothing but that fact, which the profile screen reads.
     if (visibility === Visibility.none) return { visiable: Visibility.none };
-    if (visibility === Visibility.request) return buildShortRecord(app.db, row, viewer.uid);
-    const record = await buildUserRecord(app.db, row, viewer.uid);
-    return viewer.uid === row.uid ? record : { ...record, visiable: Visibility.full };
+    if (visibility === Visibility.request) return shortRecord(seen);
+    const record = await seenMemberRecord(app.db, seen, viewer.uid);
+    return viewer.uid === seen.row.uid ? record : { ...record, visiable: Visibility.full };
   });
 
   app.put<{ Params: UserIdParams; Body: Record<string, unknown> }>(

@@ -1,36 +1,41 @@
-import type { UserRecord, WrappedFile } from '@ironvale/contract';
+import type { PersonalBests, UserRecord, WrappedFile } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { hiddenBy, ownOnlyFields, profileFieldNames, type ProfileFieldName, type ProfileValues } from './fields.js';
 import { loadPersonalBests } from './personal-bests.js';
 import { followCounts } from '../../db/member-relations.js';
-import { FollowState, followState } from './relations.js';
+import { FollowState, followState, followStateOf } from './relations.js';
 import { parseFields, type UserRow } from './repository.js';
+import type { SeenMember } from './seen-member.js';
 import { wrap } from './wrapped.js';
 
 function isHidden(values: ProfileValues, field: ProfileFieldName): boolean {
   return Object.entries(hiddenBy).some(([flag, fields]) => fields.includes(field) && Number(values[flag as ProfileFieldName]) === 1);
 }
 
+/** What a record holds beside the member's row. */
+interface RecordFacts {
+  access: number;
+  counts: { followers: number; followings: number };
+  /** The viewer's follow state towards the member. */
+  follow: number;
+  personal_bests: PersonalBests;
+}
+
 /**
  * The member as the app reads it. For another viewer the mail, own-only fields and hidden
  * figures are left out or served empty.
  */
-export async function buildUserRecord(db: Db, row: UserRow, viewer: number, access = row.access): Promise<UserRecord> {
+function userRecord(row: UserRow, viewer: number, facts: RecordFacts): UserRecord {
   const own = viewer === row.uid;
   const { values, picture } = parseFields(row);
-  const [counts, personal_bests, follow] = await Promise.all([
-    followCounts(db, row.uid),
-    loadPersonalBests(db, row.uid),
-    own ? Promise.resolve(0) : followState(db, viewer, row.uid),
-  ]);
   const record: UserRecord = {
     uid: row.uid,
     name: row.name,
-    follow,
-    access,
-    followers: counts.followers,
-    followings: counts.followings,
-    personal_bests,
+    follow: own ? 0 : facts.follow,
+    access: facts.access,
+    followers: facts.counts.followers,
+    followings: facts.counts.followings,
+    personal_bests: facts.personal_bests,
     privacy: row.privacy as UserRecord['privacy'],
   };
   if (own) record.mail = row.mail;
@@ -45,10 +50,25 @@ export async function buildUserRecord(db: Db, row: UserRow, viewer: number, acce
   return record;
 }
 
+export async function buildUserRecord(db: Db, row: UserRow, viewer: number, access = row.access): Promise<UserRecord> {
+  const [counts, personal_bests, follow] = await Promise.all([
+    followCounts(db, row.uid),
+    loadPersonalBests(db, row.uid),
+    viewer === row.uid ? Promise.resolve(FollowState.none) : followState(db, viewer, row.uid),
+  ]);
+  return userRecord(row, viewer, { access, counts, follow, personal_bests });
+}
+
+/** The record of a member looked up with their relation to the viewer: only the personal bests are left to read. */
+export async function seenMemberRecord(db: Db, seen: SeenMember, viewer: number): Promise<UserRecord> {
+  const follow = followStateOf(seen.relation.follow);
+  const personal_bests = await loadPersonalBests(db, seen.row.uid);
+  return userRecord(seen.row, viewer, { access: seen.row.access, counts: seen.counts, follow, personal_bests });
+}
+
 /** The card a private member shows to someone who does not follow them yet. */
-export async function buildShortRecord(db: Db, row: UserRow, viewer: number) {
+export function shortRecord({ row, relation }: SeenMember) {
   const { values, picture } = parseFields(row);
-  const pending = (await followState(db, viewer, row.uid)) === FollowState.requested;
   return {
     uid: row.uid,
     name: row.name,
@@ -56,7 +76,7 @@ export async function buildShortRecord(db: Db, row: UserRow, viewer: number) {
     lastname: String(values.field_name_last ?? ''),
     picturePath: picture?.filename ?? '',
     bio: String(values.field_bio ?? ''),
-    follow: pending ? 1 : 0,
+    follow: followStateOf(relation.follow) === FollowState.requested ? 1 : 0,
     visiable: 1,
   };
 }
