@@ -15,5 +15,7 @@ for (const bench of benches.filter((b) => !only || b.name.includes(only))) {
       `  run ${run}: ${subject.label} ${subject.value.toFixed(0)} ${unit}, ${baseline.label} ${baseline.value.toFixed(0)} ${unit}, ratio ${ratio.toFixed(3)}`,
     );
   }
-  console.log(`  ratio: ${Math.min(...ratios).toFixed(3)}–${Math.max(...ratios).toFixed(3)} over ${RUNS} runs`);
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  console.log(`  ratio: ${sorted[0].toFixed(3)}–${sorted[sorted.length - 1].toFixed(3)}, median ${median.toFixed(3)}, over ${RUNS} runs`);
 }
