@@ -210,6 +210,11 @@ describe('refused post bodies store nothing', () => {
     expect([await countRows(t.db, 'posts'), await countRows(t.db, 'nodes'), await countRows(t.db, 'personal_bests')]).toEqual(before);
   });
 
+  it('names the place of the first wrong value in its refusal', async () => {
+    const answer = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ weightUnit: 'oz' }), session: alice });
+    expect(answer.json().message).toMatch(/^Invalid workout post at \/workoutpost\/weightUnit: /);
+  });
+
   it('keeps only the members it knows', async () => {
     const body = squatPost() as WorkoutPostBody & { extra?: string };
     (body.workoutpost.workouts[0].sets[0].subset[0] as unknown as Record<string, unknown>).$$hashKey = 'object:1';

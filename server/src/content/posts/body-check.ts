@@ -1,22 +1,23 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
-import { Value } from '@sinclair/typebox/value';
+import { Ajv } from 'ajv';
 import { DomainError } from '../errors.js';
 import { MAX_ID } from '../request.js';
+
+// Validates and drops unknown members in the same compiled pass, on the freshly parsed body itself.
+const ajv = new Ajv({ removeAdditional: 'all', coerceTypes: false, useDefaults: false, allErrors: false });
 
 /**
  * A strict checker derived from the body's schema. No type coercion (a number stays a
  * number and "-1" stays text); unknown members are dropped before anything is stored.
+ * The refusal's text is worked out only for a body that fails.
  */
 export function bodyChecker<T extends TSchema>(schema: T, what: string): (body: unknown) => Static<T> {
-  const compiled = TypeCompiler.Compile(schema);
+  const validate = ajv.compile<Static<T>>(schema);
   return (body) => {
-    if (!compiled.Check(body)) {
-      const first = compiled.Errors(body).First();
-      const where = first?.path ? ` at ${first.path}` : '';
-      throw new DomainError(406, `Invalid ${what}${where}: ${first?.message ?? 'unexpected value'}`);
-    }
-    return Value.Clean(schema, structuredClone(body)) as Static<T>;
+    if (validate(body)) return body;
+    const first = validate.errors?.[0];
+    const where = first?.instancePath ? ` at ${first.instancePath}` : '';
+    throw new DomainError(406, `Invalid ${what}${where}: ${first?.message ?? 'unexpected value'}`);
   };
 }
 
