@@ -40,6 +40,24 @@ export interface FileUploadAnswer {
   uri?: string;
 }
 
+/** A stored file as GET /file/:fid serves it; attached to a record without its four address fields. */
+export interface FileRecord {
+  fid: number;
+  uid: number;
+  filename: string;
+  uri_full?: string;
+  target_uri?: string;
+  file?: string;
+  image_styles?: Record<string, string>;
+  [field: string]: unknown;
+}
+
+/** The answer of a change that has nothing else to say (a delete, a mark, a sign-out): `[true]`. */
+export type DoneAnswer = boolean[];
+
+/** The marks a member sets on a post, each its own POST /node/:nid/:action. */
+export type PostAction = 'favourite' | 'unfavourite' | 'recommend' | 'unrecommend';
+
 /** One summary line of a served post: weight in kg, distance in km (-1 when absent), time in seconds. */
 export interface WorkoutSummary {
   exercise: string;
@@ -114,6 +132,13 @@ export interface ReportBody {
   type: 'workout' | 'comment';
   tid: number;
   content: string;
+}
+
+/** The answer of POST /user/:uid/report: the stored report. */
+export interface ReportAnswer {
+  id: number;
+  type: ReportBody['type'];
+  tid: number;
 }
 
 export const POST_PAGE_SIZE = 8;

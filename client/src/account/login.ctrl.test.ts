@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { LoginAnswer } from '@ironvale/contract';
+import type { LoginAnswer, Privacy } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../test/fakes';
 import { createMemoryBackend } from '../core/store/backend';
 import { openLocalStore } from '../core/store/local-store';
 import { emptyDraft } from '../core/workout/draft';
+import { apiCalls } from '../test/fake-api';
+import { servedPost } from '../test/post-fixtures';
+import { unsentPost, userRecord, wrapped } from '../test/wire-builders';
 import { createLoginCtrl } from './login.ctrl';
 
-const answer = (privacy = 0, uid = 7): LoginAnswer => ({
+const answer = (privacy: Privacy = 0, uid = 7): LoginAnswer => ({
   token: 'session-token',
-  user: { uid, name: 'ann', privacy, access: 0, field_weight_unit: { und: [{ value: 'lb' }] }, field_distance_unit: { und: [{ value: 'mile' }] } } as never,
+  user: userRecord({ uid, privacy, access: 0, field_weight_unit: wrapped('lb'), field_distance_unit: wrapped('mile') }),
   teams: [{ gid: 3, team: 'Lifters', logo: '' }],
   session_name: 's', sessid: 'x',
 });
@@ -16,10 +19,10 @@ const wrong = { status: 401, statusText: 'Wrong username or password.', data: nu
 
 function setup(login?: (s: FakeServices) => void, device = createMemoryBackend()) {
   const s = createFakeServices({ store: openLocalStore(device, []) });
-  s.http.on('GET', '/services/session/token', 'pre-token');
-  s.http.on('GET', '/user/notifications/', []);
+  s.api.content.token.mockResolvedValue('pre-token');
+  s.api.realtime.notifications.mockResolvedValue([]);
   if (login) login(s);
-  else s.http.on('POST', '/user/login', answer());
+  else s.api.content.login.mockResolvedValue(answer());
   const ctrl = createLoginCtrl(s);
   ctrl.start();
   ctrl.user = { username: 'ann', password: 'pw' };
@@ -36,19 +39,18 @@ describe('LoginCtrl.login', () => {
     ctrl.user = { username, password };
     await ctrl.login();
     expect(s.platform.calls).toEqual([{ kind: 'alert', args: [message, 'Alert', 'OK'] }]);
-    expect(s.http.requests).toEqual([]);
+    expect(apiCalls(s.api)).toEqual([]);
   });
 
   it('signs in: token first, fresh store, member, teams, session start, live feed', async () => {
     const { s, ctrl } = setup();
-    s.store.set('workoutlist', [{ nid: 1 }] as never);
+    s.store.set('workoutlist', [servedPost(1)]);
     await ctrl.login();
-    expect(s.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'GET http://app.test/services/session/token',
-      'POST http://app.test/rest/api/user/login',
-      'GET http://app.test/realtime/user/notifications/ann',
+    expect(apiCalls(s.api)).toEqual([
+      { call: 'content.token', args: [] },
+      { call: 'content.login', args: [{ username: 'ann', password: 'pw' }] },
+      { call: 'realtime.notifications', args: ['ann'] },
     ]);
-    expect(s.http.requests[1].body).toEqual({ username: 'ann', password: 'pw' });
     expect(s.store.get('workoutlist')).toBeUndefined();
     expect(s.store.get('csrftoken')).toBe('session-token');
     expect(s.store.get('loginuser')).toMatchObject({ uid: 7, name: 'ann', weightUnit: 'lb' });
@@ -60,14 +62,14 @@ describe('LoginCtrl.login', () => {
   });
 
   it('opens the profile for a secret member and sets the app-wide privacy', async () => {
-    const { s, ctrl } = setup((f) => f.http.on('POST', '/user/login', answer(2)));
+    const { s, ctrl } = setup((f) => f.api.content.login.mockResolvedValue(answer(2)));
     await ctrl.login();
     expect(s.appState.loginUserPrivacy).toBe(2);
     expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: 'tabs.myprofile' }]);
   });
 
   it('counts wrong passwords with the lock-out warnings', async () => {
-    const { s, ctrl } = setup((f) => f.http.fail('POST', '/user/login', wrong));
+    const { s, ctrl } = setup((f) => f.api.content.login.mockRejectedValue(wrong));
     for (let i = 0; i < 6; i++) await ctrl.login();
     const plain = 'Incorrect username or password.';
     expect(s.platform.alertTexts).toEqual([
@@ -89,7 +91,7 @@ describe('LoginCtrl.login', () => {
     ['another refusal', { status: 406, statusText: 'Something else', data: null }, [], []],
     ['a time-out', { status: 0, statusText: '', data: null }, [], ['Timeout, Please try again!']],
   ])('%s', async (_name, failure, alerts, toasts) => {
-    const { s, ctrl } = setup((f) => f.http.fail('POST', '/user/login', failure));
+    const { s, ctrl } = setup((f) => f.api.content.login.mockRejectedValue(failure));
     await ctrl.login();
     expect(s.platform.alertTexts).toEqual(alerts);
     expect(s.platform.toastTexts).toEqual(toasts);
@@ -97,27 +99,26 @@ describe('LoginCtrl.login', () => {
   });
 
   it('"Already logged in": signs out and signs in once more', async () => {
-    let tries = 0;
     const { s, ctrl } = setup((f) => {
-      f.http.on('POST', '/user/logout', [true]);
-      f.http.on('POST', '/user/login', () => {
-        tries += 1;
-        if (tries === 1) throw { status: 406, statusText: 'Already logged in as ann', data: null };
-        return answer();
-      });
+      f.api.content.logout.mockResolvedValue([true]);
+      f.api.content.login
+        .mockRejectedValueOnce({ status: 406, statusText: 'Already logged in as ann', data: null })
+        .mockResolvedValueOnce(answer());
     });
     await ctrl.login();
-    expect(s.http.requests.filter((r) => r.method === 'POST').map((r) => r.url.split('/').pop())).toEqual(['login', 'logout', 'login']);
+    expect(apiCalls(s.api).map((c) => c.call).filter((c) => c !== 'content.token')).toEqual([
+      'content.login', 'content.logout', 'content.login', 'realtime.notifications',
+    ]);
     expect(s.store.get('loginuser')?.uid).toBe(7);
     expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: 'tabs.livefeed' }]);
   });
 
   it('a failed token fetch goes to the error handler and sends no sign-in', async () => {
     const { s, ctrl } = setup();
-    s.http.fail('GET', '/services/session/token', { status: 0, statusText: '', data: null });
+    s.api.content.token.mockRejectedValue({ status: 0, statusText: '', data: null });
     await ctrl.login();
     expect(s.platform.toastTexts).toEqual(['Timeout, Please try again!']);
-    expect(s.http.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(apiCalls(s.api).map((c) => c.call)).toEqual(['content.token']);
   });
 
   it.each([
@@ -125,7 +126,7 @@ describe('LoginCtrl.login', () => {
     ['posts of another member are dropped', 8, false],
   ])('%s', async (_name, author, kept) => {
     const { s, ctrl } = setup();
-    s.store.set('offline_workout', { _postData: { workoutnode: { uid: author } } } as never);
+    s.store.set('offline_workout', unsentPost('one', { uid: author }));
     await ctrl.login();
     expect(s.store.get('offline_workout') !== undefined).toBe(kept);
   });
@@ -154,29 +155,31 @@ describe('LoginCtrl.login', () => {
 describe('LoginCtrl.showToast (forgotten password)', () => {
   it('sends the e-mail as name and the birth date at midnight', async () => {
     const { s, ctrl } = setup();
-    s.http.on('POST', '/user/request_new_password', [true]);
+    s.api.content.requestNewPassword.mockResolvedValue([true]);
     ctrl.resetuser = { firstname: 'Ann', lastname: 'Lee', email: 'ann@x.test', dob: '1990-06-15' };
     await ctrl.showToast();
-    expect(s.http.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(apiCalls(s.api)).toEqual([
+      { call: 'content.token', args: [] },
+      { call: 'content.requestNewPassword', args: [{ name: 'ann@x.test', firstname: 'Ann', lastname: 'Lee', dob: '1990-06-15 00:00:00' }] },
+    ]);
     expect(s.store.get('csrftoken')).toBe('pre-token');
-    expect(s.http.requests.at(-1)?.body).toEqual({ name: 'ann@x.test', firstname: 'Ann', lastname: 'Lee', dob: '1990-06-15 00:00:00' });
     expect(s.platform.toastTexts).toEqual(['An email has been sent to you']);
   });
 
   it('a failed token fetch goes to the error handler and sends no request', async () => {
     const { s, ctrl } = setup();
-    s.http.fail('GET', '/services/session/token', { status: 0, statusText: '', data: null });
+    s.api.content.token.mockRejectedValue({ status: 0, statusText: '', data: null });
     await ctrl.showToast();
     expect(s.platform.toastTexts).toEqual(['Timeout, Please try again!']);
-    expect(s.http.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(apiCalls(s.api).map((c) => c.call)).toEqual(['content.token']);
   });
 
   it('sends the current day when no birth date was given', async () => {
     const { s, ctrl } = setup();
-    s.http.on('POST', '/user/request_new_password', [true]);
+    s.api.content.requestNewPassword.mockResolvedValue([true]);
     await ctrl.showToast();
     const d = new Date();
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect((s.http.requests.at(-1)?.body as { dob: string }).dob).toBe(`${day} 00:00:00`);
+    expect(s.api.content.requestNewPassword.mock.calls[0][0].dob).toBe(`${day} 00:00:00`);
   });
 });

@@ -19,7 +19,7 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-type Deps = Pick<AppServices, 'http' | 'store' | 'constants' | 'platform' | 'errors' | 'notify' | 'nav' | 'userData' | 'auth'>;
+type Deps = Pick<AppServices, 'api' | 'store' | 'platform' | 'errors' | 'notify' | 'nav' | 'userData' | 'auth'>;
 
 export interface LoginCtrl {
   user: { username: string; password: string };
@@ -38,7 +38,7 @@ export interface LoginCtrl {
 
 /** The sign-in screen: the form, the failure counter and the forgotten-password sheet. */
 export function createLoginCtrl(s: Deps) {
-  const api = s.constants.API;
+  const content = s.api.content;
 
   async function signedIn(answer: LoginAnswer): Promise<void> {
     resetSession(s.store);
@@ -107,7 +107,7 @@ export function createLoginCtrl(s: Deps) {
       try {
         // The server checks the token on every POST, and the welcome screen left none stored.
         await fetchToken(s);
-        await s.http.post(`${api.serviceUrl}/user/request_new_password`, {
+        await content.requestNewPassword({
           name: resetuser.email, firstname: resetuser.firstname, lastname: resetuser.lastname, dob: `${day} 00:00:00`,
         });
         s.notify.toast('An email has been sent to you');
@@ -130,7 +130,7 @@ export function createLoginCtrl(s: Deps) {
     }
     let answer: LoginAnswer;
     try {
-      answer = await s.http.post<LoginAnswer>(api.loginUrl, { username: user.username, password: user.password });
+      answer = await content.login({ username: user.username, password: user.password });
     } catch (failure) {
       await failed(failure, user, mayRetry);
       return;
@@ -145,7 +145,7 @@ export function createLoginCtrl(s: Deps) {
       // A session is still open on this phone: end it and sign in once more, so a member is always stored.
       if (mayRetry) {
         try {
-          await s.http.post(api.logoutUrl, {});
+          await content.logout();
         } catch (logoutFailure) {
           s.errors.errorHandler(logoutFailure);
           return;

@@ -9,7 +9,7 @@ import type { SocketLike } from '../core/realtime/socket';
 import { createEventBus } from '../core/events';
 import { createNav } from './nav';
 import { createHttpClient } from '../core/http/client';
-import { createResourceClients } from '../core/http/resources';
+import { createApi } from '../core/http/api';
 import { createErrorHandler } from '../core/http/error-handler';
 import { createNotificationHandler } from '../core/http/notification-handler';
 import { createUserDataService } from '../core/user/user-data.service';
@@ -44,8 +44,8 @@ export function createAppServices(deps: AppDeps): AppServices {
     bus: createEventBus(),
     appState: createAppState(),
   } as AppServices;
-  s.http = createHttpClient({ api: s.constants.API, store: s.store, transport: deps.transport, timeout: s.constants.timeout });
-  s.resources = createResourceClients(s.http, s.constants.API.serviceUrl);
+  const http = createHttpClient({ api: s.constants.API, store: s.store, transport: deps.transport, timeout: s.constants.timeout });
+  s.api = createApi(http, s.constants.API);
   s.nav = createNav(deps.router, s);
   s.errors = createErrorHandler(s);
   s.notify = createNotificationHandler(s.platform);

@@ -2,8 +2,8 @@ import { inject, type InjectionKey } from 'vue';
 import type {
   ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
 } from '@ironvale/contract';
-import type { HttpClient, HttpFailure } from './http/types';
-import type { ResourceClients } from './http/resources';
+import type { HttpFailure } from './http/types';
+import type { Api } from './http/api';
 import type { LocalStore } from './store/keys';
 import type { Platform } from './platform/types';
 import type { Constants } from './config';
@@ -141,9 +141,8 @@ export interface TeamService {
 /** Everything app-wide, created once in main.ts and provided to the views. */
 export interface AppServices {
   constants: Constants;
-  http: HttpClient;
-  /** the content server's record clients (serviceComment, serviceUser, ...) */
-  resources: ResourceClients;
+  /** the typed API of both servers: the only way to call them */
+  api: Api;
   store: LocalStore;
   platform: Platform;
   bus: EventBus;

@@ -1,13 +1,12 @@
-import type { HttpFailure, HttpMethod, HttpRequest, HttpClient } from '../core/http/types';
+import type { HttpFailure } from '../core/http/types';
 import type { AppServices, ImageService, NavCtrl, RealtimeChannel, RouteParams } from '../core/services';
 import { createEventBus } from '../core/events';
-import { withVerbs } from '../core/http/client';
 import { createAppState } from '../app/compose';
 import { buildApi, createConstants } from '../core/config';
 import { createMemoryBackend } from '../core/store/backend';
 import { openLocalStore } from '../core/store/local-store';
 import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
-import { createResourceClients } from '../core/http/resources';
+import { createFakeApi, type FakeApi } from './fake-api';
 import { createErrorHandler } from '../core/http/error-handler';
 import { createNotificationHandler } from '../core/http/notification-handler';
 import { createUserDataService } from '../core/user/user-data.service';
@@ -18,39 +17,6 @@ import { createTeamService } from '../core/image/team.service';
 
 export const BASE = 'http://app.test';
 export const SOCKET = 'http://app.test/realtime';
-
-type Answer = unknown | ((req: HttpRequest) => unknown);
-interface Rule { method: HttpMethod; url: string | RegExp; answer: Answer; failure?: HttpFailure }
-
-export interface FakeHttp extends HttpClient {
-  /** every request made, in order */
-  requests: HttpRequest[];
-  /** answers requests of that method whose address contains `url` (or matches it); the rule added last wins */
-  on(method: HttpMethod, url: string | RegExp, answer: Answer): FakeHttp;
-  /** rejects matching requests with the failure */
-  fail(method: HttpMethod, url: string | RegExp, failure: HttpFailure): FakeHttp;
-}
-
-export function createFakeHttp(): FakeHttp {
-  const rules: Rule[] = [];
-  const requests: HttpRequest[] = [];
-  const matches = (rule: Rule, req: HttpRequest) => rule.method === req.method
-    && (typeof rule.url === 'string' ? req.url.includes(rule.url) : rule.url.test(req.url));
-  async function request<T>(req: HttpRequest): Promise<T> {
-    requests.push(req);
-    const rule = [...rules].reverse().find((r) => matches(r, req));
-    if (!rule) throw new Error(`no scripted answer for ${req.method} ${req.url}`);
-    if (rule.failure) throw rule.failure;
-    return (typeof rule.answer === 'function' ? (rule.answer as (r: HttpRequest) => unknown)(req) : rule.answer) as T;
-  }
-  const fake: FakeHttp = {
-    ...withVerbs(request),
-    requests,
-    on(method, url, answer) { rules.push({ method, url, answer }); return fake; },
-    fail(method, url, failure) { rules.push({ method, url, answer: undefined, failure }); return fake; },
-  };
-  return fake;
-}
 
 export interface NavCall { op: keyof NavCtrl; name?: string; params?: RouteParams }
 export interface FakeNav extends NavCtrl { calls: NavCall[] }
@@ -114,7 +80,7 @@ export function createFakeImages(): FakeImages {
 }
 
 export type FakeServices = AppServices & {
-  http: FakeHttp;
+  api: FakeApi;
   platform: FakePlatform;
   nav: FakeNav;
   channel: FakeChannel;
@@ -122,7 +88,7 @@ export type FakeServices = AppServices & {
 };
 
 /**
- * App services for a controller test: in-memory store, fake platform, scripted http, recording nav and channel,
+ * App services for a controller test: in-memory store, fake platform, a fake of the typed API, recording nav and channel,
  * and the real error and notification handlers, user data, auth, workout builder and team service on top.
  * Anything in `overrides` replaces the default (other services still see the replacement).
  */
@@ -136,7 +102,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
     platform: createFakePlatform(),
     bus: createEventBus(),
     appState: createAppState(),
-    http: createFakeHttp(),
+    api: createFakeApi(),
     nav: createFakeNav(),
     channel: createFakeChannel(),
     images: createFakeImages(),
@@ -144,7 +110,6 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   } as unknown as FakeServices;
   Object.assign(s, overrides);
   s.workout ??= createWorkoutService(s.store);
-  s.resources ??= createResourceClients(s.http, s.constants.API.serviceUrl);
   s.errors ??= createErrorHandler(s);
   s.notify ??= createNotificationHandler(s.platform);
   s.userData ??= createUserDataService(s);

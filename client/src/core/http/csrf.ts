@@ -11,7 +11,6 @@ export const myCSRF = {
 };
 
 /** Fetches a fresh anti-forgery token and stores it; rejects as the request did. */
-export async function fetchToken(s: Pick<AppServices, 'http' | 'store' | 'constants'>): Promise<void> {
-  const token = await s.http.request<string>({ method: 'GET', url: s.constants.API.tokenUrl, text: true });
-  s.store.set('csrftoken', token);
+export async function fetchToken(s: Pick<AppServices, 'api' | 'store'>): Promise<void> {
+  s.store.set('csrftoken', await s.api.content.token());
 }

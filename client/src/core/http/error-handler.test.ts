@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServices } from '../../test/fakes';
+import { apiCalls } from '../../test/fake-api';
+import { member } from '../../test/post-fixtures';
+import { unsentPost } from '../../test/wire-builders';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,8 +15,8 @@ describe('errorHandler effects', () => {
 
   it('on a lost session empties the store but keeps unsent posts, and opens sign-in', () => {
     const s = createFakeServices();
-    const post = { _postData: {} } as never;
-    s.store.set('loginuser', { uid: 1 } as never);
+    const post = unsentPost('one');
+    s.store.set('loginuser', member());
     s.store.set('offline_workouts', [post]);
     s.errors.errorHandler({ status: 403, statusText: 'Access denied for user anonymous', data: null });
     expect(s.store.state).toEqual({ offline_workouts: [post] });
@@ -23,11 +26,11 @@ describe('errorHandler effects', () => {
 
   it('on a token fault stores a fresh token and shows nothing else', async () => {
     const s = createFakeServices();
-    s.http.on('GET', '/services/session/token', 'fresh');
+    s.api.content.token.mockResolvedValue('fresh');
     s.errors.errorHandler({ status: 403, statusText: 'CSRF validation failed', data: null });
     await flush();
     expect(s.store.get('csrftoken')).toBe('fresh');
-    expect(s.http.requests).toEqual([{ method: 'GET', url: 'http://app.test/services/session/token', text: true }]);
+    expect(apiCalls(s.api)).toEqual([{ call: 'content.token', args: [] }]);
     expect(s.platform.toastTexts).toEqual([]);
   });
 
@@ -36,7 +39,7 @@ describe('errorHandler effects', () => {
     [500, 'Network error, Please try again!'],
   ])('a failed token fetch with status %i toasts %s', async (status, text) => {
     const s = createFakeServices();
-    s.http.fail('GET', '/services/session/token', { status, statusText: '', data: null });
+    s.api.content.token.mockRejectedValue({ status, statusText: '', data: null });
     s.errors.errorHandler({ status: 403, statusText: 'CSRF validation failed', data: null });
     await flush();
     expect(s.platform.toastTexts).toEqual([text]);

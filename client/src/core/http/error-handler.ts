@@ -3,7 +3,7 @@ import { resetSession } from '../store/reset';
 import { errorRule, tokenFailureText } from './error-rules';
 import { fetchToken } from './csrf';
 
-type Deps = Pick<AppServices, 'platform' | 'store' | 'nav' | 'http' | 'constants'>;
+type Deps = Pick<AppServices, 'platform' | 'store' | 'nav' | 'api'>;
 
 export function createErrorHandler(s: Deps): ErrorHandler {
   async function refreshToken(): Promise<void> {

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildApi } from '../config';
+import { createFakeApi } from '../../test/fake-api';
 import type { ImageServiceDeps } from './image.service';
 import { createImageService, NOT_SUPPORTED_TOAST } from './image.service';
 import { NOT_CROPPABLE } from '../platform/cropper';
-
-const api = buildApi('https://content.example', 'https://content.example/realtime');
+import { malformed } from '../../test/wire-builders';
 
 function notCroppable() {
   const error = new Error('no');
@@ -20,15 +19,15 @@ function setup(opts: { sheet?: number; photo?: () => Promise<string>; crop?: () 
     cropper: { crop: vi.fn(opts.crop ?? (() => Promise.resolve('data:image/png;base64,Q1JPUA=='))) },
     loading: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) },
   };
-  const http = {
-    post: vi.fn(async (): Promise<unknown> => ({ fid: 7 })),
-    get: vi.fn(async (): Promise<unknown> => ({ fid: 7, filename: 'p.jpg', uri_full: 'x', target_uri: 'y', file: 'z', image_styles: {}, uid: 3 })),
-    put: vi.fn(async (): Promise<unknown> => ({})),
-  };
+  const api = createFakeApi();
+  api.content.uploadFile.mockResolvedValue({ fid: 7 });
+  api.content.file.mockResolvedValue({ fid: 7, filename: 'p.jpg', uri_full: 'x', target_uri: 'y', file: 'z', image_styles: {}, uid: 3 });
+  api.content.updateUser.mockResolvedValue({ uid: 3, name: 'ann' });
+  api.content.updateTeam.mockResolvedValue({});
   const errors = { errorHandler: vi.fn() };
   const notify = { toast: vi.fn(), success: vi.fn() };
-  const deps = { platform, http, constants: { API: api }, errors, notify } as unknown as ImageServiceDeps;
-  return { service: createImageService(deps, () => 390), platform, http, errors, notify };
+  const deps = { platform, api, errors, notify } as unknown as ImageServiceDeps;
+  return { service: createImageService(deps, () => 390), platform, content: api.content, errors, notify };
 }
 
 describe('picking a picture', () => {
@@ -66,14 +65,13 @@ describe('picking a picture', () => {
 
 describe('attaching an uploaded picture', () => {
   it('uploads the Base64 text, then attaches the file record without its four server fields', async () => {
-    const { service, http, notify, platform } = setup();
+    const { service, content, notify, platform } = setup();
     await service.postProfileImage('QUJD', 3);
-    const [url, upload] = http.post.mock.calls[0] as unknown as [string, Record<string, unknown>];
-    expect(url).toBe(api.fileUrl);
+    const [upload] = content.uploadFile.mock.calls[0];
     expect(upload).toMatchObject({ uid: 3, file: 'QUJD', filesize: 4 });
-    expect(String(upload.filename)).toMatch(/^profile_3_\d+\.jpg$/);
-    expect(http.get).toHaveBeenCalledWith(`${api.serviceUrl}/file/7`);
-    expect(http.put).toHaveBeenCalledWith(`${api.serviceUrl}/user/3`, {
+    expect(upload.filename).toMatch(/^profile_3_\d+\.jpg$/);
+    expect(content.file).toHaveBeenCalledWith(7);
+    expect(content.updateUser).toHaveBeenCalledWith(3, {
       field_profile: { und: [{ fid: 7, filename: 'p.jpg', uid: 3 }] },
     });
     expect(platform.loading.show).toHaveBeenCalledWith('Saving...');
@@ -81,23 +79,22 @@ describe('attaching an uploaded picture', () => {
   });
 
   it('names a team picture after the team as it is, blanks included', async () => {
-    const { service, http } = setup();
+    const { service, content } = setup();
     await service.postImage('QUJD', 3, 'Iron Lifters', 12);
-    const upload = http.post.mock.calls[0] as unknown as [string, { filename: string }];
-    expect(upload[1].filename).toMatch(/^team_Iron Lifters_3_\d+\.jpg$/);
-    expect(http.put).toHaveBeenCalledWith(`${api.serviceUrl}/node/12`, expect.objectContaining({ field_team_picture: expect.anything() }));
+    expect(content.uploadFile.mock.calls[0][0].filename).toMatch(/^team_Iron Lifters_3_\d+\.jpg$/);
+    expect(content.updateTeam).toHaveBeenCalledWith(12, { field_team_picture: { und: [{ fid: 7, filename: 'p.jpg', uid: 3 }] } });
   });
 
   it('says "Failed!" when the upload names no file, and hands failures to the error handler', async () => {
     const first = setup();
-    first.http.post.mockResolvedValueOnce({});
+    first.content.uploadFile.mockResolvedValueOnce(malformed({}));
     await first.service.postProfileImage('QUJD', 3);
     expect(first.notify.toast).toHaveBeenCalledWith('Failed!');
-    expect(first.http.put).not.toHaveBeenCalled();
+    expect(first.content.updateUser).not.toHaveBeenCalled();
 
     const second = setup();
     const failure = { status: 0, statusText: '', data: null };
-    second.http.put.mockRejectedValueOnce(failure);
+    second.content.updateUser.mockRejectedValueOnce(failure);
     await second.service.postProfileImage('QUJD', 3);
     expect(second.errors.errorHandler).toHaveBeenCalledWith(failure);
     expect(second.notify.success).not.toHaveBeenCalled();

@@ -1,17 +1,22 @@
-import type { FileUploadAnswer } from '@ironvale/contract';
+import type { FileRecord } from '@ironvale/contract';
 import type { AppServices, ImageService } from '../services';
 import { NOT_CROPPABLE } from '../platform/cropper';
 
-export type ImageServiceDeps = Pick<AppServices, 'platform' | 'http' | 'constants' | 'errors' | 'notify'>;
+export type ImageServiceDeps = Pick<AppServices, 'platform' | 'api' | 'errors' | 'notify'>;
 
 export const NOT_SUPPORTED_TOAST = 'Current Image is not supproted!';
 
-/** Fields of a stored file record that are not sent back when attaching it. */
-const DROPPED_FILE_FIELDS = ['uri_full', 'target_uri', 'file', 'image_styles'];
+/** A stored file record as it is attached: without the four address fields the server adds when serving it. */
+function attachable(record: FileRecord): FileRecord {
+  const { uri_full: _full, target_uri: _target, file: _file, image_styles: _styles, ...kept } = record;
+  return kept;
+}
+
+/** Where an uploaded picture goes: a member's or a team's record and its picture field. */
+type Target = { kind: 'user'; uid: number } | { kind: 'team'; gid: number };
 
 export function createImageService(deps: ImageServiceDeps, innerWidth: () => number = () => window.innerWidth): ImageService {
-  const { platform, http, constants, errors, notify } = deps;
-  const api = constants.API;
+  const { platform, api, errors, notify } = deps;
 
   function pickPhoto(): Promise<number> {
     return platform.actionSheets.show('Choose photo from..', ['Camera', 'Photo Library'], 'Cancel');
@@ -41,20 +46,18 @@ export function createImageService(deps: ImageServiceDeps, innerWidth: () => num
     }
   }
 
-  async function attach(base64: string, uid: number, filename: string, target: string, field: string): Promise<void> {
+  async function attach(base64: string, uid: number, filename: string, target: Target): Promise<void> {
     void platform.loading.show('Saving...');
     try {
-      const uploaded = await http.post<FileUploadAnswer>(api.fileUrl, {
-        uid, file: base64, filesize: base64.length, filename,
-      });
+      const uploaded = await api.content.uploadFile({ uid, file: base64, filesize: base64.length, filename });
       if (!uploaded?.fid) {
         void platform.loading.hide();
         notify.toast('Failed!');
         return;
       }
-      const record = await http.get<Record<string, unknown>>(`${api.serviceUrl}/file/${uploaded.fid}`);
-      const kept = Object.fromEntries(Object.entries(record).filter(([key]) => !DROPPED_FILE_FIELDS.includes(key)));
-      await http.put(`${api.serviceUrl}/${target}`, { [field]: { und: [kept] } });
+      const picture: { und: [FileRecord] } = { und: [attachable(await api.content.file(uploaded.fid))] };
+      if (target.kind === 'user') await api.content.updateUser(target.uid, { field_profile: picture });
+      else await api.content.updateTeam(target.gid, { field_team_picture: picture });
       void platform.loading.hide();
       notify.success('Success!');
     } catch (failure) {
@@ -68,8 +71,8 @@ export function createImageService(deps: ImageServiceDeps, innerWidth: () => num
     choosePhoto,
     pickAndCrop,
     postProfileImage: (base64, uid) =>
-      attach(base64, uid, `profile_${uid}_${Date.now()}.jpg`, `user/${uid}`, 'field_profile'),
+      attach(base64, uid, `profile_${uid}_${Date.now()}.jpg`, { kind: 'user', uid }),
     postImage: (base64, uid, teamName, teamId) =>
-      attach(base64, uid, `team_${teamName}_${uid}_${Date.now()}.jpg`, `node/${teamId}`, 'field_team_picture'),
+      attach(base64, uid, `team_${teamName}_${uid}_${Date.now()}.jpg`, { kind: 'team', gid: teamId }),
   };
 }

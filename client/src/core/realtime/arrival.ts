@@ -1,6 +1,6 @@
 import type { ChatMessage, NotificationMessage } from '@ironvale/contract';
 import type { AppServices } from '../services';
-import { positiveId } from './ids';
+import { positiveId } from '../ids';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'bus'>;
 

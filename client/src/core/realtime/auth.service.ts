@@ -1,11 +1,10 @@
 import type { AppServices, AuthService } from '../services';
 import { isHttpFailure } from '../http/types';
 import { Texts } from '../http/error-rules';
-import type { NotificationMessage } from '@ironvale/contract';
-import { positiveId } from './ids';
+import { positiveId } from '../ids';
 
 type Deps = Pick<AppServices,
-  'store' | 'appState' | 'channel' | 'http' | 'constants' | 'platform' | 'errors' | 'nav' | 'workout' | 'teams' | 'userData'>;
+  'store' | 'appState' | 'channel' | 'api' | 'platform' | 'errors' | 'nav' | 'workout' | 'teams' | 'userData'>;
 
 export function createAuthService(s: Deps): AuthService {
   const timeoutToast = (failure: unknown) => {
@@ -14,8 +13,7 @@ export function createAuthService(s: Deps): AuthService {
 
   async function loadNotifications(name: string): Promise<void> {
     try {
-      const url = `${s.constants.API.socketUrl}/user/notifications/${encodeURIComponent(name)}`;
-      const list = await s.http.get<NotificationMessage[] | null>(url);
+      const list = await s.api.realtime.notifications(name);
       const notifications = Array.isArray(list) ? list : [];
       s.store.set('notifications', notifications);
       s.appState.notificationCount = notifications.length;
@@ -26,8 +24,7 @@ export function createAuthService(s: Deps): AuthService {
 
   async function countUnread(team: { unreadMsg?: number }, gid: number, uid: number, since: number): Promise<void> {
     try {
-      const url = `${s.constants.API.socketUrl}/unread/room/${gid}/${uid}/${since}`;
-      const answer = await s.http.get<unknown>(url);
+      const answer = await s.api.realtime.unreadCount(gid, uid, since);
       const count = Number(answer) || 0;
       team.unreadMsg = count;
       s.appState.team_message_total = (s.appState.team_message_total ?? 0) + count;
@@ -62,7 +59,7 @@ export function createAuthService(s: Deps): AuthService {
     async logout() {
       void s.platform.loading.show('Logout...');
       try {
-        await s.http.post(s.constants.API.logoutUrl, {});
+        await s.api.content.logout();
       } catch (failure) {
         s.errors.errorHandler(failure);
         return;

@@ -2,7 +2,7 @@ import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from 
 import type { AppServices, RealtimeChannel } from '../services';
 import type { SocketLike } from './socket';
 import { receiveMessage, receiveNotification, teamLists } from './arrival';
-import { positiveId } from './ids';
+import { positiveId } from '../ids';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'bus' | 'constants'>;
 

@@ -4,9 +4,9 @@ import { createPostPager } from '../paging/post-pager';
 import { createPostInteractions } from '../interactions/post-interactions';
 
 export function createFavouriteCtrl(services: AppServices) {
-  const uid = services.store.get('loginuser')?.uid;
+  const uid = services.store.get('loginuser')?.uid ?? 0;
   const pager = createPostPager(services, {
-    pageUrl: (page) => `${services.constants.API.serviceUrl}/user/${uid}/favourite/${page}`,
+    fetchPage: (page) => services.api.content.favourites(uid, page),
     overlay: true,
   });
   const interactions = createPostInteractions(services, 'favourites', () => pager.state.posts);

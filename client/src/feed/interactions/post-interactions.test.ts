@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { PostComment, ServedWorkoutPost } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
-import type { HttpRequest } from '../../core/http/types';
 import { servedPost, signIn } from '../../test/post-fixtures';
 import { createPostInteractions, DELETE_POST_QUESTION } from './post-interactions';
 import type { PostScreen } from './screen-rules';
@@ -22,7 +21,7 @@ beforeEach(() => {
   s = createFakeServices();
   signIn(s);
   shown = reactive([servedPost(1), servedPost(2, { uid: 10, name: 'ann' })]);
-  s.http.on('POST', /\/node\/\d+\/(un)?(favourite|recommend)$/, [true]);
+  s.api.content.markPost.mockResolvedValue([true]);
 });
 
 describe('favourites and recommendations', () => {
@@ -32,11 +31,12 @@ describe('favourites and recommendations', () => {
     expect(shown[0].favourite).toBe(1);
     await act.favouriteClick(shown[0]);
     expect(shown[0].favourite).toBe(0);
+    expect(s.api.content.markPost.mock.calls).toEqual([[1, 'favourite'], [1, 'unfavourite']]);
     expect(s.platform.toastTexts).toEqual(['added to favourites', 'removed from favourites']);
   });
 
   it('changes nothing when the server refuses', async () => {
-    s.http.fail('POST', '/node/1/favourite', { status: 406, statusText: 'Not allowed', data: null });
+    s.api.content.markPost.mockRejectedValue({ status: 406, statusText: 'Not allowed', data: null });
     await setup().favouriteClick(shown[0]);
     expect(shown[0].favourite).toBe(0);
   });
@@ -46,6 +46,7 @@ describe('favourites and recommendations', () => {
     ['the member\'s own post', 1, 1, 0],
   ])('recommending %s counts it and notifies only another poster', async (_case, index, recommends, notes) => {
     await setup().recommendClick(shown[index]);
+    expect(s.api.content.markPost).toHaveBeenCalledWith(shown[index].nid, 'recommend');
     expect(shown[index]).toMatchObject({ recommend: 1, recommends });
     expect(notified()).toHaveLength(notes);
     if (notes) expect(notified()[0]).toMatchObject({ uid_from: 10, username_to: 'bea', uid_to: 20, messageType: 3, message: '1' });
@@ -60,20 +61,18 @@ describe('favourites and recommendations', () => {
 
 describe('comments', () => {
   it('pages by 20: a full first page asks for more, an empty second one stops', async () => {
-    s.http.on('GET', '/comment', (req: HttpRequest) => (req.params?.page === 0 ? comments(1, 20) : []));
+    s.api.content.comments.mockImplementation(async (_nid, page) => (page === 0 ? comments(1, 20) : []));
     const act = setup();
     await act.openCommentModal(shown[0], 0);
     expect(act.comments).toMatchObject({ page: 1, noMore: false });
     await act.loadComments();
     expect(act.comments).toMatchObject({ page: 1, noMore: true });
     expect(act.comments.list).toHaveLength(20);
-    expect(s.http.requests.filter((r) => r.method === 'GET').map((r) => r.params)).toEqual([
-      { 'parameters[nid]': 1, page: 0, pagesize: 20 }, { 'parameters[nid]': 1, page: 1, pagesize: 20 },
-    ]);
+    expect(s.api.content.comments.mock.calls).toEqual([[1, 0], [1, 1]]);
 
     act.closeModal(2);
     await act.openCommentModal(shown[1], 1);
-    expect(s.http.requests.at(-1)?.params).toEqual({ 'parameters[nid]': 2, page: 0, pagesize: 20 });
+    expect(s.api.content.comments.mock.calls.at(-1)).toEqual([2, 0]);
   });
 
   it.each([
@@ -81,13 +80,13 @@ describe('comments', () => {
     ['search', 'another member\'s post', 0, { nid: 1 }, 1],
     ['feed', 'the member\'s own post', 1, { nid: 2, name: 'ann' }, 0],
   ] as const)('on the %s, a comment on %s counts, marks and notifies as it should', async (screen, _case, index, body, notes) => {
-    s.http.on('GET', '/comment', []).on('POST', '/comment', comment(50, 10));
+    s.api.content.comments.mockResolvedValue([]);
+    s.api.content.addComment.mockResolvedValue(comment(50, 10));
     const act = setup(screen);
     await act.openCommentModal(shown[index], index);
     act.setCommentText('<b>nice</b>');
     await act.sendComment();
-    const sent = s.http.requests.find((r) => r.method === 'POST' && r.url.endsWith('/comment'))!;
-    expect(sent.body).toEqual({ ...body, comment_body: { und: [{ value: '<b>nice</b>' }] } });
+    expect(s.api.content.addComment.mock.calls).toEqual([[{ ...body, comment_body: { und: [{ value: '<b>nice</b>' }] } }]]);
     expect(shown[index]).toMatchObject({ comment_count: 1, commented: true });
     expect(act.comments.list).toEqual([comment(50, 10)]);
     expect(act.comments.text).toBe('');
@@ -98,16 +97,18 @@ describe('comments', () => {
   it('deleting a comment lowers the count and leaves the comment mark', async () => {
     shown[0].comment_count = 2;
     shown[0].commented = true;
-    s.http.on('GET', '/comment', [comment(5, 10), comment(6)]).on('DELETE', '/comment/5', [true]);
+    s.api.content.comments.mockResolvedValue([comment(5, 10), comment(6)]);
+    s.api.content.deleteComment.mockResolvedValue([true]);
     const act = setup();
     await act.openCommentModal(shown[0], 0);
     await act.deleteComment(0);
+    expect(s.api.content.deleteComment.mock.calls).toEqual([[5]]);
     expect(act.comments.list.map((c) => c.cid)).toEqual([6]);
     expect(shown[0]).toMatchObject({ comment_count: 1, commented: true });
   });
 
   it('offers the delete mode to the poster only, and swiping on own comments only', async () => {
-    s.http.on('GET', '/comment', [comment(5, 10), comment(6)]);
+    s.api.content.comments.mockResolvedValue([comment(5, 10), comment(6)]);
     const act = setup();
     await act.openCommentModal(shown[0], 0);
     expect(act.canToggleDeleteMode()).toBe(false);
@@ -125,14 +126,14 @@ describe('reports and holding', () => {
 
   it('sends a typed report and says "Reported"', async () => {
     s.platform.answer('actionSheet', 1);
-    s.http.on('POST', '/user/10/report', { rid: 1 });
+    s.api.content.report.mockResolvedValue({ id: 1, type: 'workout', tid: 1 });
     const act = setup();
     await act.onHoldPost(shown[0]);
     expect(act.report).toMatchObject({ open: true, id: 1, kind: 'workout' });
     expect(act.canSendReport()).toBe(false);
     act.setReportMessage('spam');
     await act.sendReport();
-    expect(s.http.requests.at(-1)?.body).toEqual({ type: 'workout', tid: 1, content: 'spam' });
+    expect(s.api.content.report.mock.calls).toEqual([[10, { type: 'workout', tid: 1, content: 'spam' }]]);
     expect(s.platform.calls.filter((c) => c.kind === 'success').map((c) => c.args[0])).toEqual(['Reported']);
     expect(act.report.open).toBe(false);
     expect(act.report.message).toBe('spam');
@@ -140,7 +141,7 @@ describe('reports and holding', () => {
 
   it('shows a repeated report as a toast and stays open', async () => {
     s.platform.answer('actionSheet', 1);
-    s.http.fail('POST', '/user/10/report', { status: 406, statusText: 'You have already reported this content', data: null });
+    s.api.content.report.mockRejectedValue({ status: 406, statusText: 'You have already reported this content', data: null });
     const act = setup();
     await act.onHoldComment(comment(6));
     act.setReportMessage('again');
@@ -157,7 +158,7 @@ describe('reports and holding', () => {
     ['detail', 1, 'confirm'],
     ['profileWorkouts', 1, 'confirm'],
   ] as const)('holding a card on the %s (post %i) asks with %s', async (screen, index, kind) => {
-    s.http.on('DELETE', '/node/2', [true]);
+    s.api.content.deletePost.mockResolvedValue([true]);
     s.platform.answer('confirm', 1);
     await setup(screen).onHoldPost(shown[index]);
     expect(s.platform.calls.map((c) => c.kind)).toEqual(kind ? [kind] : []);
@@ -178,9 +179,10 @@ describe('profiles and pictures', () => {
   });
 
   it('closes the recommenders before opening a profile from them', async () => {
-    s.http.on('POST', '/load_recommends/0', [{ uid: 20, name: 'bea', profile: '' }]);
+    s.api.content.recommenders.mockResolvedValue([{ uid: 20, name: 'bea', profile: '' }]);
     const act = setup();
     await act.openRecommendModal(1);
+    expect(s.api.content.recommenders.mock.calls).toEqual([[1, 0]]);
     act.navToProfile(20);
     expect(act.recommenders).toMatchObject({ open: false, list: [], page: 0 });
     expect(s.nav.calls).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import {
   COMMENT_PAGE_SIZE, Phrases, POST_PAGE_SIZE,
-  type NewCommentBody, type PostComment, type Recommender, type ReportBody, type ServedWorkoutPost,
+  type NewCommentBody, type PostAction, type PostComment, type Recommender, type ReportBody, type ServedWorkoutPost,
 } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import { isHttpFailure } from '../../core/http/types';
@@ -19,9 +19,8 @@ type ReportKind = ReportBody['type'];
  * `posts` gives the screen's shown list, whose entries are changed in place.
  */
 export function createPostInteractions(services: AppServices, screen: PostScreen, posts: () => ServedWorkoutPost[]) {
-  const { store, http, constants, platform, errors, notify, nav, notifications, resources } = services;
+  const { store, api, constants, platform, errors, notify, nav, notifications } = services;
   const rules = SCREEN_RULES[screen];
-  const api = constants.API.serviceUrl;
   const me = () => store.get('loginuser');
 
   const recommenders = reactive({ open: false, nid: 0, list: [] as Recommender[], page: 0, noMore: true });
@@ -43,9 +42,9 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     notifications.send(member.name, member.uid, post.name, post.uid, String(post.nid), type);
   }
 
-  async function nodeAction(nid: number, action: string): Promise<boolean> {
+  async function nodeAction(nid: number, action: PostAction): Promise<boolean> {
     try {
-      await http.post(`${api}/node/${nid}/${action}`, {});
+      await api.content.markPost(nid, action);
       return true;
     } catch (failure) {
       errors.errorHandler(failure);
@@ -71,7 +70,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
   async function loadRecommenders(): Promise<void> {
     const page = recommenders.page;
     try {
-      const answer = await http.post<Recommender[]>(`${api}/node/${recommenders.nid}/load_recommends/${page}`, {});
+      const answer = await api.content.recommenders(recommenders.nid, page);
       const list = Array.isArray(answer) ? answer : [];
       Object.assign(recommenders, afterPage(recommenders, list.length, POST_PAGE_SIZE));
       recommenders.list = page === 0 ? list : appendUnique(recommenders.list, list, (r) => r.uid);
@@ -89,9 +88,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     if (!comments.post) return;
     const page = comments.page;
     try {
-      const answer = await resources.serviceComment.query<PostComment[]>({
-        'parameters[nid]': comments.post.nid, page, pagesize: COMMENT_PAGE_SIZE,
-      });
+      const answer = await api.content.comments(comments.post.nid, page);
       const list = Array.isArray(answer) ? answer : [];
       Object.assign(comments, afterPage(comments, list.length, COMMENT_PAGE_SIZE));
       comments.list = page === 0 ? list : appendUnique(comments.list, list, (c) => c.cid);
@@ -138,7 +135,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
       ? { nid: current.nid, name: member.name, comment_body: { und: [{ value: comments.text }] } }
       : { nid: current.nid, comment_body: { und: [{ value: comments.text }] } };
     try {
-      const created = await resources.serviceComment.post<PostComment>({ ...body });
+      const created = await api.content.addComment(body);
       comments.list.push(created);
       const card = shownCard();
       if (card) {
@@ -156,7 +153,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     const comment = comments.list[index];
     if (!comment) return;
     try {
-      const answer = await resources.serviceComment.remove(comment.cid);
+      const answer = await api.content.deleteComment(comment.cid);
       if (answer?.[0] !== true) return;
       comments.list.splice(comments.list.indexOf(comment), 1);
       const card = shownCard();
@@ -190,7 +187,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
     void platform.loading.show();
     try {
       const body: ReportBody = { type: report.kind, tid: report.id, content: report.message };
-      const answer = await http.post<unknown>(`${api}/user/${member.uid}/report`, body);
+      const answer = await api.content.report(member.uid, body);
       void platform.loading.hide();
       if (answer && (typeof answer !== 'object' || Object.keys(answer).length > 0)) {
         notify.success('Reported');
@@ -248,7 +245,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
   async function deletePost(post: ServedWorkoutPost): Promise<void> {
     if (await errors.confirmPopup(DELETE_POST_QUESTION) !== 1) return;
     try {
-      const answer = await resources.serviceWorkoutPost.remove(post.nid);
+      const answer = await api.content.deletePost(post.nid);
       if (answer?.[0] !== true) return;
       const list = posts();
       const at = list.findIndex((p) => p.nid === post.nid);

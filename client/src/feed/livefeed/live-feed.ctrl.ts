@@ -15,7 +15,7 @@ export const RESEND_QUESTION = 'Do you want to resend the post or delete?';
 const byNid = (post: ServedWorkoutPost) => post.nid;
 
 export function createLiveFeedCtrl(services: AppServices, now: () => number = Date.now) {
-  const { store, http, constants, platform, errors, notify, nav } = services;
+  const { store, api, platform, errors, notify, nav } = services;
   const member = store.get('loginuser');
   const units = viewerUnits(services);
 
@@ -29,7 +29,7 @@ export function createLiveFeedCtrl(services: AppServices, now: () => number = Da
   });
 
   async function loadPosts(page: number): Promise<ServedWorkoutPost[]> {
-    const answer = await http.post<ServedWorkoutPost[]>(`${constants.API.serviceUrl}/user/${member?.uid}/livefeed/${page}`, {});
+    const answer = await api.content.liveFeed(member?.uid ?? 0, page);
     const posts = Array.isArray(answer) ? answer : [];
     const next = afterPage({ page, noMore: true }, posts.length, POST_PAGE_SIZE);
     state.noMore = next.noMore;

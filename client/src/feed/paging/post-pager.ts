@@ -6,8 +6,8 @@ import { afterPage, appendUnique } from './page-rules';
 import type { Completer } from './completer';
 
 export interface PagerOptions {
-  /** the address of a page of posts, counted from 0 */
-  pageUrl: (page: number) => string;
+  /** a page of posts, counted from 0 */
+  fetchPage: (page: number) => Promise<ServedWorkoutPost[]>;
   /** show the loading overlay while a page loads */
   overlay?: boolean;
 }
@@ -18,18 +18,18 @@ export function viewerUnits(services: AppServices): Units {
 }
 
 /**
- * A list of posts loaded page by page with POST and an empty body. An empty page leaves the list
+ * A list of posts loaded page by page. An empty page leaves the list
  * as it was; a short page ends the paging.
  */
 export function createPostPager(services: AppServices, options: PagerOptions) {
-  const { http, platform, errors } = services;
+  const { platform, errors } = services;
   const units = viewerUnits(services);
   const state = reactive({ posts: [] as ServedWorkoutPost[], page: 0, noMore: true, loaded: false, units });
 
   async function load(page: number, append: boolean, done?: Completer): Promise<void> {
     if (options.overlay) void platform.loading.show();
     try {
-      const answer = await http.post<ServedWorkoutPost[]>(options.pageUrl(page), {});
+      const answer = await options.fetchPage(page);
       const list = convertPosts(Array.isArray(answer) ? answer : [], units);
       Object.assign(state, afterPage({ page, noMore: true }, list.length, POST_PAGE_SIZE));
       if (list.length) state.posts = append ? appendUnique(state.posts, list, (p) => p.nid) : list;

@@ -1,4 +1,4 @@
-import type { ChatMessage, ServedWorkoutPost } from '@ironvale/contract';
+import type { ChatMessage } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 
 /** Drops a copy of the served post into a team's chat room; the post itself already exists. */
@@ -6,7 +6,7 @@ export async function shareToTeam(services: AppServices, nid: number, gid: numbe
   const member = services.store.get('loginuser');
   if (!member) return;
   try {
-    const post = await services.http.get<ServedWorkoutPost>(`${services.constants.API.serviceUrl}/node/${nid}`);
+    const post = await services.api.content.post(nid);
     const message: ChatMessage = {
       uid: member.uid,
       team: gid,

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ChatMessage, FileUploadBody, WorkoutPostBody } from '@ironvale/contract';
+import type { ChatMessage } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { createMemoryBackend } from '../../core/store/backend';
 import { openLocalStore } from '../../core/store/local-store';
-import { signIn, squatRecord } from '../../test/post-fixtures';
+import { apiCalls } from '../../test/fake-api';
+import { servedPost, signIn, squatRecord } from '../../test/post-fixtures';
+import { teamEntry } from '../../test/wire-builders';
 import { createShareWorkoutCtrl, NO_PLACE_ALERT } from './share-workout.ctrl';
 
 const NOW = 1_766_000_000_123;
@@ -18,30 +20,33 @@ function ctrl() {
   return createShareWorkoutCtrl(s, () => NOW);
 }
 
-const posted = () => s.http.requests.filter((r) => r.url.endsWith('/workoutpost')).map((r) => r.body as WorkoutPostBody);
-const uploads = () => s.http.requests.filter((r) => r.url.endsWith('/file')).map((r) => r.body as FileUploadBody);
+const posted = () => s.api.content.postWorkout.mock.calls.map(([body]) => body);
+const uploads = () => s.api.content.uploadFile.mock.calls.map(([body]) => body);
+const served = servedPost(55, { statement: 'x' });
 
 beforeEach(() => {
   device = createMemoryBackend();
   s = createFakeServices({ store: openLocalStore(device, []) });
   signIn(s);
   pending();
-  s.http.on('POST', '/workoutpost', { nid: 55 }).on('POST', '/file', { fid: 9 }).on('GET', '/node/55', { nid: 55, statement: 'x' });
+  s.api.content.postWorkout.mockResolvedValue({ nid: 55 });
+  s.api.content.uploadFile.mockResolvedValue({ fid: 9 });
+  s.api.content.post.mockResolvedValue(served);
 });
 
 describe('choosing where to share', () => {
   it('alerts and sends nothing when no place is chosen', async () => {
-    s.store.set('teams', [{ gid: 3, team: 'Lifters', logo: '' }]);
+    s.store.set('teams', [teamEntry(3)]);
     const share = ctrl();
     await share.start();
     share.state.shareToProfile = false;
     await share.postWorkoutFn();
     expect(s.platform.alertTexts).toEqual([NO_PLACE_ALERT]);
-    expect(s.http.requests).toHaveLength(0);
+    expect(apiCalls(s.api)).toHaveLength(0);
   });
 
   it('posts to one team only: share flag 0, one chat copy, then the teams list', async () => {
-    s.store.set('teams', [{ gid: 3, team: 'Lifters', logo: '' }, { gid: 4, team: 'Runners', logo: '' }]);
+    s.store.set('teams', [teamEntry(3), teamEntry(4)]);
     const share = ctrl();
     await share.start();
     share.state.shareToProfile = false;
@@ -57,7 +62,8 @@ describe('choosing where to share', () => {
     const copies = s.channel.sent.filter((m) => m.url.startsWith('/chat/room/'));
     expect(copies).toHaveLength(1);
     expect(copies[0].url).toBe('/chat/room/4');
-    expect(copies[0].data as ChatMessage).toMatchObject({ uid: 10, team: 4, user: 'ann', messageType: 'workout', message: '{"nid":55,"statement":"x"}' });
+    expect(copies[0].data as ChatMessage).toMatchObject({ uid: 10, team: 4, user: 'ann', messageType: 'workout', message: JSON.stringify(served) });
+    expect(s.api.content.post).toHaveBeenCalledWith(55);
     expect(s.nav.calls.at(-1)).toMatchObject({ name: 'tabs.teams' });
     expect(s.workout.getWorkoutPost()).toHaveLength(0);
     // the stored switch stays on for the next share
@@ -65,16 +71,17 @@ describe('choosing where to share', () => {
   });
 
   it('fetches the teams when none are stored, switched off and not stored', async () => {
-    s.http.on('POST', '/user/10/team', [{ gid: 3, team: 'Lifters', logo: '' }]);
+    s.api.content.memberTeams.mockResolvedValue([teamEntry(3)]);
     const share = ctrl();
     await share.start();
-    expect(share.state.teams).toEqual([{ gid: 3, team: 'Lifters', logo: '', checked: false }]);
+    expect(s.api.content.memberTeams).toHaveBeenCalledWith(10);
+    expect(share.state.teams).toEqual([teamEntry(3, { checked: false })]);
     expect(s.store.get('teams')).toBeUndefined();
   });
 
   it('hides the teams of a secret member and shares to none of them', async () => {
     signIn(s, { privacy: 2 });
-    s.store.set('teams', [{ gid: 3, team: 'Lifters', logo: '', checked: true }]);
+    s.store.set('teams', [teamEntry(3, { checked: true })]);
     const share = ctrl();
     await share.start();
     expect(share.state.showTeams).toBe(false);
@@ -99,7 +106,7 @@ describe('posting with a photo', () => {
   });
 
   it('keeps everything after a failed upload, and a second tap names the same post', async () => {
-    s.http.fail('POST', '/file', { status: 0, statusText: '', data: null });
+    s.api.content.uploadFile.mockRejectedValue({ status: 0, statusText: '', data: null });
     let clock = NOW;
     const share = createShareWorkoutCtrl(s, () => clock++);
     await share.start();
@@ -110,7 +117,7 @@ describe('posting with a photo', () => {
     expect(s.workout.getWorkoutPost()).toHaveLength(1);
     expect(share.state.photo).not.toBeNull();
 
-    s.http.on('POST', '/file', { fid: 9 });
+    s.api.content.uploadFile.mockResolvedValue({ fid: 9 });
     await share.postWorkoutFn();
     expect(uploads().map((u) => u.filename)).toEqual([`workout_10_${NOW}.jpg`, `workout_10_${NOW}.jpg`]);
     expect(posted()[0].workoutnode.title_field).toBe(`Workoutpost_10_${NOW}`);
@@ -134,7 +141,7 @@ describe('posting offline', () => {
     second.state.statement = 'two';
     await second.postWorkoutFn();
 
-    expect(s.http.requests).toHaveLength(0);
+    expect(apiCalls(s.api)).toHaveLength(0);
     const stored = s.store.get('offline_workout')!;
     expect(Object.keys(stored)).toEqual(['imagePost', '_postData', 'workoutpost']);
     expect(stored.imagePost).toEqual({ uid: 10, file: 'QUJD', filesize: 4, filename: `workout_10_${NOW}.jpg`, type: 1 });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { FileUploadAnswer, FileUploadBody, TeamEntry, WorkoutPostAnswer } from '@ironvale/contract';
+import type { FileUploadBody, TeamEntry } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import { keepUnsentPost } from '../unsent/unsent-queue';
 import { base64Of, buildPostBody, buildUnsentPost, buildUpload, workoutFileName } from './post-body';
@@ -8,7 +8,7 @@ import { shareToTeam } from './share-to-team';
 export const NO_PLACE_ALERT = 'Please select at least one place to share your workout!';
 
 export function createShareWorkoutCtrl(services: AppServices, now: () => number = Date.now) {
-  const { store, http, constants, platform, errors, workout, nav } = services;
+  const { store, api, platform, errors, workout, nav } = services;
   const member = store.get('loginuser');
   const uid = member?.uid ?? 0;
 
@@ -32,7 +32,7 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
       return;
     }
     try {
-      const list = await http.post<TeamEntry[]>(`${constants.API.serviceUrl}/user/${uid}/team`, {});
+      const list = await api.content.memberTeams(uid);
       state.teams = (Array.isArray(list) ? list : []).map((team) => ({ ...team, checked: false }));
     } catch (failure) {
       errors.errorHandler(failure);
@@ -86,10 +86,10 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
 
     try {
       if (upload) {
-        const file = await http.post<FileUploadAnswer>(constants.API.fileUrl, upload);
+        const file = await api.content.uploadFile(upload);
         body.workoutnode.field_image = file.fid;
       }
-      const answer = await http.post<WorkoutPostAnswer>(`${constants.API.serviceUrl}/workoutpost`, body);
+      const answer = await api.content.postWorkout(body);
       for (const gid of selectedteams) void shareToTeam(services, answer.nid, gid);
       void platform.loading.hide();
       workout.initial();

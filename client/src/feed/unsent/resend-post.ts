@@ -1,4 +1,4 @@
-import type { FileUploadAnswer, UnsentPost, WorkoutPostAnswer } from '@ironvale/contract';
+import type { UnsentPost } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 
 /**
@@ -6,13 +6,12 @@ import type { AppServices } from '../../core/services';
  * attempt can be repeated. The server treats a repeated title as the same post.
  */
 export async function resendPost(services: AppServices, unsent: UnsentPost): Promise<number> {
-  const { serviceUrl, fileUrl } = services.constants.API;
   const node = { ...unsent.workoutpost };
   if (unsent.imagePost) {
-    const uploaded = await services.http.post<FileUploadAnswer>(fileUrl, unsent.imagePost);
+    const uploaded = await services.api.content.uploadFile(unsent.imagePost);
     node.field_image = uploaded.fid;
   }
   const body = { ...unsent._postData, workoutnode: node };
-  const answer = await services.http.post<WorkoutPostAnswer>(`${serviceUrl}/workoutpost`, body);
+  const answer = await services.api.content.postWorkout(body);
   return answer.nid;
 }

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { buildApi } from '../config';
+import { withVerbs } from './client';
+import { createApi, type Api } from './api';
+import { InvalidSegment } from './segments';
+import type { HttpRequest } from './types';
+import { malformed } from '../../test/wire-builders';
+
+const addresses = buildApi('http://app.test', 'http://app.test/realtime');
+
+function setup() {
+  const sent: HttpRequest[] = [];
+  const http = withVerbs(async <T>(req: HttpRequest) => {
+    sent.push(req);
+    return [] as T;
+  });
+  return { api: createApi(http, addresses), sent };
+}
+
+describe('the paths the API sends', () => {
+  it.each<[string, (api: Api) => Promise<unknown>, Partial<HttpRequest>]>([
+    ['a feed page: POST with an empty body', (api) => api.content.liveFeed(10, 2),
+      { method: 'POST', url: 'http://app.test/rest/api/user/10/livefeed/2', body: {} }],
+    ['a mark: the action as the last segment', (api) => api.content.markPost(5, 'unrecommend'),
+      { method: 'POST', url: 'http://app.test/rest/api/node/5/unrecommend' }],
+    ['comments: the post and page as query parameters', (api) => api.content.comments(5, 1),
+      { method: 'GET', url: 'http://app.test/rest/api/comment', params: { 'parameters[nid]': '5', page: '1', pagesize: 20 } }],
+    ['the token: plain text from the base address', (api) => api.content.token(),
+      { method: 'GET', url: 'http://app.test/services/session/token', text: true }],
+    ['a user name: one encoded segment, however it is spelt', (api) => api.realtime.notifications('ann lee/../x?y#'),
+      { method: 'GET', url: 'http://app.test/realtime/user/notifications/ann%20lee%2F..%2Fx%3Fy%23' }],
+    ['an unread count under the realtime address', (api) => api.realtime.unreadCount(3, 7, 1_000_000),
+      { method: 'GET', url: 'http://app.test/realtime/unread/room/3/7/1000000' }],
+  ])('%s', async (_name, call, request) => {
+    const { api, sent } = setup();
+    await call(api);
+    expect(sent).toEqual([expect.objectContaining(request)]);
+  });
+
+  it.each<[string, (api: Api) => Promise<unknown>]>([
+    ['a member id of 0', (api) => api.content.liveFeed(0, 0)],
+    ['a negative post id', (api) => api.content.post(-1)],
+    ['a fractional comment id', (api) => api.content.deleteComment(1.5)],
+    ['a team id that is not a number', (api) => api.content.teamWorkouts(NaN, 0)],
+    ['an id that climbs out of its segment', (api) => api.content.deletePost(malformed('5/../../user/1'))],
+    ['an id in another notation', (api) => api.realtime.unreadCount(malformed('0x3'), 7, 0)],
+    ['a negative page', (api) => api.content.favourites(10, -1)],
+    ['a fractional page', (api) => api.content.recommenders(5, 0.5)],
+    ['a time that is not whole', (api) => api.realtime.unreadCount(3, 7, 1.5)],
+  ])('rejects %s and sends nothing', async (_name, call) => {
+    const { api, sent } = setup();
+    await expect(call(api)).rejects.toBeInstanceOf(InvalidSegment);
+    expect(sent).toEqual([]);
+  });
+});

@@ -1,0 +1,18 @@
+import type { NotificationMessage } from '@ironvale/contract';
+import type { ApiAddresses } from '../config';
+import type { HttpClient } from './types';
+import { count, id, pathsUnder, text } from './segments';
+
+/** The realtime server's HTTP paths the app calls; socket requests go through the channel. */
+export function createRealtimeApi(http: HttpClient, addresses: ApiAddresses) {
+  const at = pathsUnder(addresses.socketUrl);
+  return {
+    /** the member's stored notifications; null when there are none */
+    notifications: async (name: string) => http.get<NotificationMessage[] | null>(at`/user/notifications/${text(name)}`),
+    /** messages in the team's chat since `sinceMs` (Unix milliseconds); null counts 0 */
+    unreadCount: async (gid: number, uid: number, sinceMs: number) =>
+      http.get<number | null>(at`/unread/room/${id(gid)}/${id(uid)}/${count(sinceMs)}`),
+  };
+}
+
+export type RealtimeApi = ReturnType<typeof createRealtimeApi>;
