@@ -26,6 +26,10 @@ export function createDb(config: Pick<AppConfig, 'databaseUrl' | 'databaseSchema
   mkdirSync(config.dataDir, { recursive: true });
   const file = new SqliteDatabase(join(config.dataDir, 'ironvale.sqlite'));
   file.pragma('journal_mode = WAL');
+  // With WAL, NORMAL syncs at checkpoints rather than on every commit: a commit is not flushed to
+  // disk while the process waits (better-sqlite3 blocks it), and the file stays consistent after a
+  // crash; only the last commits before a power loss can be lost.
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
