@@ -75,6 +75,9 @@ describe('starting and signing in', () => {
     await signIn(page, ann.name, ann.pass);
     expect(page.url()).toMatch(/\/tab\/livefeed$/);
     await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['csrftoken', 'loginuser', 'teams']));
+    // the sign-in spinner handed over to the feed's: the screens are given back to screen readers
+    await page.getByRole('button', { name: 'menu' }).waitFor({ timeout: 5_000 });
+    await page.getByRole('tab', { name: 'PostWorkout' }).waitFor({ timeout: 5_000 });
 
     await page.reload();
     await page.waitForURL(/\/tab\/livefeed$/, { timeout: 10_000 });

@@ -319,4 +319,17 @@ describe('logging workouts', () => {
     await page.waitForURL(/\/shareworkout$/);
     expect(phone.errors).toEqual([]);
   });
+
+  it('posts the workout; the feed and the post-workout screen then answer assistive technology', async () => {
+    await page.getByRole('button', { name: 'Post Workout', exact: true }).click();
+    await page.waitForURL(/\/tab\/livefeed$/);
+    // the posting spinner handed over to the feed's spinner, and the screens stayed hidden from screen readers
+    await page.getByRole('button', { name: 'menu' }).waitFor({ timeout: 5_000 });
+    await page.getByRole('tab', { name: 'PostWorkout' }).click();
+    await page.waitForURL(/\/tab\/postworkout$/);
+    for (const name of ['Exercise', 'Cancel', 'Post']) {
+      await page.getByRole('button', { name, exact: true }).waitFor({ timeout: 5_000 });
+    }
+    expect(phone.errors).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Camera, Cropper, Platform } from './types';
 import { createActionSheets, createDialogs, createLoading, createSuccessIndicator, createToasts } from './overlays';
 import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar } from './device';
+import { giveContentBackOnClose } from './content-back';
 
 // The camera and the cropper are needed only when a picture is taken: they load then, not at start.
 const camera: Camera = {
@@ -14,6 +15,7 @@ const cropper: Cropper = {
 
 export function createPlatform(timeout = 60000): Platform {
   const loading = createLoading(timeout);
+  giveContentBackOnClose();
   return {
     isNative: Capacitor.isNativePlatform(),
     ready: () => (document.readyState === 'loading'
