@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Fills the sign-in form and presses "SIGN IN"; does not wait for the outcome. */
 export async function submitSignIn(page: Page, name: string, pass: string): Promise<void> {
@@ -50,4 +50,16 @@ export async function storedKeys(page: Page): Promise<string[]> {
       keys.onerror = () => reject(keys.error);
     };
   }));
+}
+
+/** Holds a finger on the middle of `target` for `ms` and lifts it, as a touch screen sends it. */
+export async function holdWithFinger(page: Page, target: Locator, ms = 1000): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold: the target is not shown');
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await page.waitForTimeout(ms);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

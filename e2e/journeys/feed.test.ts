@@ -4,7 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { RestSession } from '../harness/members';
 import { repoRoot } from '../harness/build';
-import { signIn, takeAlert } from '../harness/app';
+import { holdWithFinger, signIn, takeAlert } from '../harness/app';
 
 // the demo members: alex and dana are public, dana follows alex, both are in the team "Iron Crew"
 const PASS = 'lift2024';
@@ -150,9 +150,16 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
     await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => seen.locator('.post-comments').innerText()).toBe('1 Comments');
 
-    // holding another member's card offers to report it
+    // holding another member's card offers to report it; the finger's release used to close the offer at once
+    await holdWithFinger(page, seen.locator('.post-statement'));
+    const offer = page.locator('ion-action-sheet');
+    await page.waitForTimeout(500);
+    expect(await offer.getByRole('button', { name: 'Report' }).isVisible()).toBe(true);
+    await offer.getByRole('button', { name: 'Cancel' }).click();
+    await offer.waitFor({ state: 'detached' });
     await seen.locator('.post-statement').click({ button: 'right' });
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Report' }).click();
     const report = page.locator('ion-modal', { has: page.locator('ion-title', { hasText: /^Report$/ }) });

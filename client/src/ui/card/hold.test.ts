@@ -30,6 +30,57 @@ describe('holding an element', () => {
     expect(held).toHaveBeenCalledTimes(calls);
   });
 
+  // a long touch can raise the context menu after the hold has run: one sheet, not two
+  it('a hold followed by the context menu runs once, a later context menu again', () => {
+    const { held, el } = mountHeld();
+    el.dispatchEvent(at('pointerdown'));
+    vi.advanceTimersByTime(600);
+    el.dispatchEvent(at('contextmenu'));
+    el.dispatchEvent(at('pointerup'));
+    el.dispatchEvent(at('contextmenu'));
+    expect(held).toHaveBeenCalledTimes(2);
+  });
+
+  // On a touch screen the lifted finger's click landed on the sheet's backdrop and closed the sheet at once.
+  describe('the click that ends a press', () => {
+    function withBackdrop() {
+      const { el } = mountHeld();
+      const backdrop = document.createElement('div');
+      document.body.append(backdrop);
+      const taps = vi.fn();
+      backdrop.addEventListener('click', taps);
+      return { el, backdrop, taps };
+    }
+    const click = () => new MouseEvent('click', { bubbles: true, cancelable: true });
+    const held = (el: HTMLElement) => {
+      el.dispatchEvent(at('pointerdown'));
+      vi.advanceTimersByTime(600);
+    };
+
+    it.each([
+      ['after a hold is dropped', true, 0],
+      ['after a short press reaches what is under the finger', false, 1],
+    ])('%s', (_case, hold, reached) => {
+      const { el, backdrop, taps } = withBackdrop();
+      if (hold) held(el);
+      else el.dispatchEvent(at('pointerdown'));
+      el.dispatchEvent(at('pointerup'));
+      backdrop.dispatchEvent(click());
+      expect(taps).toHaveBeenCalledTimes(reached);
+    });
+
+    it.each([
+      ['a new press', (target: HTMLElement) => target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }))],
+      ['a key', (target: HTMLElement) => target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }))],
+    ])('after a hold, %s makes clicks the member\'s again', (_case, next) => {
+      const { el, backdrop, taps } = withBackdrop();
+      held(el);
+      next(backdrop);
+      backdrop.dispatchEvent(click());
+      expect(taps).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('stops listening once the element is gone', () => {
     const { held, el, wrapper } = mountHeld();
     el.dispatchEvent(new Event('pointerdown'));

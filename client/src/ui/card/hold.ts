@@ -12,6 +12,27 @@ interface HoldState {
 
 const states = new WeakMap<HTMLElement, HoldState>();
 
+/**
+ * On a touch screen the finger that held the element lifts after the hold has opened a sheet, and that release
+ * comes as a click on the sheet's backdrop, which would close it at once. The click is dropped; the next press or
+ * key is the member's again.
+ */
+function dropReleaseClick(): void {
+  const drop = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    disarm();
+  };
+  const disarm = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', disarm, true);
+    window.removeEventListener('keydown', disarm, true);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', disarm, true);
+  window.addEventListener('keydown', disarm, true);
+}
+
 function pointAt(event: Event): { x: number; y: number } {
   const { clientX = 0, clientY = 0 } = event as Partial<MouseEvent>;
   return { x: clientX, y: clientY };
@@ -21,17 +42,28 @@ function pointAt(event: Event): { x: number; y: number } {
 export const vHold: Directive<HTMLElement, () => void> = {
   mounted(el, binding) {
     const state: HoldState = { handler: binding.value, cleanup: () => undefined };
+    /** the press under way has run the handler (a touch hold can also raise the context menu) */
+    let fired = false;
+    const fire = () => {
+      fired = true;
+      dropReleaseClick();
+      state.handler();
+    };
     const cancel = () => {
       if (state.timer) clearTimeout(state.timer);
       state.timer = undefined;
     };
+    const end = () => {
+      cancel();
+      fired = false;
+    };
     let origin = { x: 0, y: 0 };
     const start = (event: Event) => {
-      cancel();
+      end();
       origin = pointAt(event);
       state.timer = setTimeout(() => {
         state.timer = undefined;
-        state.handler();
+        fire();
       }, HOLD_MS);
     };
     const moved = (event: Event) => {
@@ -41,17 +73,17 @@ export const vHold: Directive<HTMLElement, () => void> = {
     const menu = (event: Event) => {
       event.preventDefault();
       cancel();
-      state.handler();
+      if (!fired) fire();
     };
     el.addEventListener('pointerdown', start);
     el.addEventListener('pointermove', moved);
-    ['pointerup', 'pointerleave', 'pointercancel'].forEach((type) => el.addEventListener(type, cancel));
+    ['pointerup', 'pointerleave', 'pointercancel'].forEach((type) => el.addEventListener(type, end));
     el.addEventListener('contextmenu', menu);
     state.cleanup = () => {
       cancel();
       el.removeEventListener('pointerdown', start);
       el.removeEventListener('pointermove', moved);
-      ['pointerup', 'pointerleave', 'pointercancel'].forEach((type) => el.removeEventListener(type, cancel));
+      ['pointerup', 'pointerleave', 'pointercancel'].forEach((type) => el.removeEventListener(type, end));
       el.removeEventListener('contextmenu', menu);
     };
     states.set(el, state);
