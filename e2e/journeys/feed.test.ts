@@ -44,7 +44,7 @@ async function logSquatsAndShare(page: Page, weight: string, reps: string): Prom
  * The refresher takes gestures only once it has set itself up after the screen; like a member, the
  * finger tries again when a pull did not take.
  */
-async function pullToRefresh(page: Page, screen: string): Promise<string> {
+async function pullToRefresh(page: Page, screen: string, { distance = 150, holdMs = 0 } = {}): Promise<string> {
   const box = await page.locator(`${screen} ion-content`).boundingBox();
   if (!box) throw new Error(`${screen} is not shown`);
   const x = box.x + box.width / 2;
@@ -54,7 +54,7 @@ async function pullToRefresh(page: Page, screen: string): Promise<string> {
   const pulling = page.locator(`${screen} .refresher-pulling-text`);
   for (let attempt = 1; ; attempt++) {
     await send('touchStart', 100);
-    for (let y = 105; y <= 250; y += 5) await send('touchMove', y);
+    for (let y = 105; y <= 100 + distance; y += 5) await send('touchMove', y);
     try {
       await pulling.waitFor({ state: 'visible', timeout: attempt < 5 ? 3000 : 10_000 });
       break;
@@ -65,6 +65,7 @@ async function pullToRefresh(page: Page, screen: string): Promise<string> {
     }
   }
   const text = await pulling.innerText();
+  await page.waitForTimeout(holdMs);
   await send('touchEnd');
   await touch.detach();
   return text;
@@ -129,6 +130,31 @@ describe('a workout from the logging screens to another member\'s feed', () => {
       const history = await rest.json<Array<{ messageType: string; message: unknown }>>('GET', `/realtime/chat/room/${team.gid}/0`);
       return history.filter((m) => m.messageType === 'workout' && JSON.stringify(m.message).includes('Squats <b>heavy</b>')).length;
     }, { timeout: 10_000 }).toBe(1);
+  });
+
+  // a long pull used to start a refresh while pulling, and a second one under the same finger once it had closed
+  it('one long pull held a second reloads the feed once', async () => {
+    const page = dana.page;
+    await page.locator('#tab-button-livefeed-tab').click();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const loads: string[] = [];
+    const count = (request: import('playwright-core').Request) => {
+      if (request.url().includes('/livefeed/')) loads.push(new URL(request.url()).pathname);
+    };
+    page.on('request', count);
+    await page.evaluate(() => {
+      const w = window as Window & { overlays?: number };
+      w.overlays = 0;
+      document.addEventListener('ionLoadingWillPresent', () => { w.overlays! += 1; });
+    });
+    await pullToRefresh(page, '.live-feed', { distance: 240, holdMs: 1000 });
+    await expect.poll(() => loads.length).toBe(1);
+    await page.locator('.live-feed ion-refresher.refresher-active').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1000);
+    page.off('request', count);
+    expect(loads).toHaveLength(1);
+    expect(loads[0]).toMatch(/\/livefeed\/0$/);
+    expect(await page.evaluate(() => (window as Window & { overlays?: number }).overlays)).toBe(1);
   });
 
   it('dana sees it in pounds, recommends, comments, reports and keeps it among her favourites', async () => {
