@@ -11,6 +11,7 @@ import { installErrorHandler, sendFailure } from './content/errors.js';
 import { shapeRefusal } from './content/input-shape.js';
 import { installSecurityHeaders } from './content/security-headers.js';
 import { installSession } from './content/session.js';
+import { shareSessionDrops } from './content/session-drops.js';
 import { createDb, migrate, type Db } from './db/index.js';
 import { attachRealtime } from './realtime/index.js';
 
@@ -122,6 +123,7 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
   installErrorHandler(app);
   acceptEmptyJson(app);
   installSession(app);
+  await shareSessionDrops(app, config);
   installCsrf(app);
 
   await app.register(contentRoutes);

@@ -4,6 +4,8 @@ import { Phrases } from '@ironvale/contract';
 import { describe, expect, it } from 'vitest';
 import { anonymousSession, call, countRows, makeTestApp, registerMember, signIn, useTestApp, type Session } from './helpers.js';
 
+type Member = Awaited<ReturnType<typeof registerMember>>;
+
 const t = useTestApp();
 
 describe('anti-forgery token', () => {
@@ -111,6 +113,26 @@ describe('sign-in and sign-out', () => {
     expect(ended).toHaveLength(1);
     const after = await call(t.app, { method: 'POST', url: '/rest/api/user/logout', body: {}, session });
     expect(after.statusCode).toBe(403);
+  });
+
+  // Sessions in use are cached for a few seconds; an ended one must not outlive its row there.
+  it.each([
+    ['it signs out', (member: Member, session: Session) => call(t.app, { method: 'POST', url: '/rest/api/user/logout', body: {}, session })],
+    [
+      'the password is changed on another device',
+      async (member: Member) => {
+        const other = await signIn(t.app, member.name, member.pass);
+        const body = { pass: 'N3wSecret77', current_pass: member.pass };
+        return call(t.app, { method: 'PUT', url: `/rest/api/user/${member.uid}`, body, session: other });
+      },
+    ],
+  ])('refuses a session in use at once after %s', async (_case, end) => {
+    const member = await registerMember(t.app);
+    const session = await signIn(t.app, member.name, member.pass);
+    const profile = () => call(t.app, { method: 'GET', url: `/rest/api/user/${member.uid}`, session });
+    expect((await profile()).statusCode).toBe(200);
+    expect((await end({ ...member, uid: session.uid }, session)).statusCode).toBe(200);
+    expect((await profile()).statusCode).toBe(403);
   });
 
   it('refuses sign-out without a member', async () => {

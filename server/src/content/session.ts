@@ -2,7 +2,9 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { EventEmitter } from 'node:events';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import { unixNow, type Db } from '../db/index.js';
+import { SessionCache } from './session-cache.js';
 
 export const SESSION_COOKIE = 'ironvale_session';
 const MEMBER_SESSION_SECONDS = 30 * 24 * 3600;
@@ -24,6 +26,7 @@ export class SessionEvents extends EventEmitter<{ ended: [sessionId: string] }> 
 declare module 'fastify' {
   interface FastifyInstance {
     sessionEvents: SessionEvents;
+    sessionCache: SessionCache<FoundSession>;
   }
   interface FastifyRequest {
     member: Member | null;
@@ -39,25 +42,51 @@ export function hashSessionValue(value: string): string {
   return createHash('sha256').update(value).digest('hex');
 }
 
-interface FoundSession {
+/** How long a session read stays in the cache. */
+const SESSION_CACHE_MS = 5000;
+
+export interface FoundSession {
   id: string;
   csrfToken: string;
   member: Member | null;
   access: number | null;
+  expires: number;
 }
 
-async function findSession(db: Db, cookieValue: string): Promise<FoundSession | null> {
-  const id = hashSessionValue(cookieValue);
-  const row = await db
-    .selectFrom('sessions')
-    .leftJoin('users', (join) => join.onRef('users.uid', '=', 'sessions.uid').on('users.status', '=', 1))
-    .select(['sessions.id', 'sessions.uid', 'sessions.csrf_token', 'users.name', 'users.access'])
-    .where('sessions.id', '=', id)
-    .where('sessions.expires', '>', unixNow())
-    .executeTakeFirst();
+interface SessionRow {
+  id: string;
+  uid: number | null;
+  csrf_token: string;
+  expires: number;
+  name: string | null;
+  access: number | null;
+}
+
+/** The live session of that stored id, with its member; a plain statement, as every request reads it. */
+async function readSession(db: Db, id: string): Promise<FoundSession | null> {
+  const { rows } = await sql<SessionRow>`
+    select sessions.id, sessions.uid, sessions.csrf_token, sessions.expires, users.name, users.access
+    from sessions left join users on users.uid = sessions.uid and users.status = 1
+    where sessions.id = ${id} and sessions.expires > ${unixNow()}`.execute(db);
+  const row = rows[0];
   if (!row) return null;
   const member = row.uid !== null && row.name ? { uid: row.uid, name: row.name } : null;
-  return { id: row.id, csrfToken: row.csrf_token, member, access: row.access ?? null };
+  return { id: row.id, csrfToken: row.csrf_token, member, access: row.access ?? null, expires: Number(row.expires) };
+}
+
+function findSession(db: Db, cookieValue: string): Promise<FoundSession | null> {
+  return readSession(db, hashSessionValue(cookieValue));
+}
+
+/** The session from the cache while it is fresh there and not expired, else from the database. */
+async function cachedSession(app: FastifyInstance, cookieValue: string): Promise<FoundSession | null> {
+  const id = hashSessionValue(cookieValue);
+  const cached = app.sessionCache.get(id);
+  if (cached && cached.expires > unixNow()) return cached;
+  const stamp = app.sessionCache.stamp();
+  const found = await readSession(app.db, id);
+  if (found) app.sessionCache.set(id, found, stamp);
+  return found;
 }
 
 /** For the realtime server: the member signed in by the session cookie in a raw Cookie header. */
@@ -141,6 +170,8 @@ export function tokensMatch(expected: string | null, given: unknown): boolean {
 /** Recognises the caller by the session cookie on every request. */
 export function installSession(app: FastifyInstance): void {
   app.decorate('sessionEvents', new SessionEvents());
+  app.decorate('sessionCache', new SessionCache<FoundSession>(SESSION_CACHE_MS));
+  app.sessionEvents.on('ended', (sessionId) => app.sessionCache.dropSession(sessionId));
   app.decorateRequest('member', null);
   app.decorateRequest('sessionId', null);
   app.decorateRequest('csrfToken', null);
@@ -148,7 +179,7 @@ export function installSession(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const value = request.cookies[SESSION_COOKIE];
     if (!value) return;
-    const found = await findSession(app.db, value);
+    const found = await cachedSession(app, value);
     if (!found) {
       // No row (never signed in, or the session ended): an anonymous visitor with this cookie.
       request.csrfToken = anonymousToken(app.config.sessionSecret, value);
@@ -168,6 +199,8 @@ export function installSession(app: FastifyInstance): void {
     const now = unixNow();
     await app.db.updateTable('users').set({ access: now }).where('uid', '=', request.member.uid).execute();
     await app.db.updateTable('sessions').set({ expires: now + MEMBER_SESSION_SECONDS }).where('id', '=', request.sessionId).execute();
+    // The cached row holds the old access time.
+    app.sessionCache.dropSession(request.sessionId);
     setSessionCookie(request, reply, request.cookies[SESSION_COOKIE] as string, MEMBER_SESSION_SECONDS);
   });
 }
