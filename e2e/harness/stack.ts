@@ -33,6 +33,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       SESSION_SECRET: randomBytes(32).toString('hex'),
       AUTH_RATE_LIMIT: '100000',
       POSTS_PER_HOUR: '100000',
+      UPLOADS_PER_HOUR: '100000',
+      UPLOADS_PER_MINUTE: '100000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

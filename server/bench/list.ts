@@ -1,6 +1,7 @@
 import type { Bench } from './types.js';
 import { liveFeedBench, postWorkoutBench } from './posts.bench.js';
+import { signInDuringHugeUploadsBench } from './sign-in-uploads.bench.js';
 import { userRecordBench } from './user-record.bench.js';
 
 /** Every benchmark `npm run bench` runs, in order; add yours here from its own file. */
-export const benches: Bench[] = [userRecordBench, postWorkoutBench, liveFeedBench];
+export const benches: Bench[] = [userRecordBench, postWorkoutBench, liveFeedBench, signInDuringHugeUploadsBench];

@@ -1,8 +1,8 @@
-import { fork } from 'node:child_process';
+import { fork, type Serializable } from 'node:child_process';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { LoadJob, LoadReport } from './types.js';
+import type { LoadJob, LoadReport, SignInProbeJob, SignInProbeReport } from './types.js';
 
-const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+export const BENCH_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 /** Load processes per run; one alone cannot keep a bare Fastify route busy. */
 const LOAD_PROCESSES = Number(process.env.BENCH_LOAD_PROCESSES ?? 2);
 
@@ -14,16 +14,37 @@ export interface Load {
   body?: string;
   /** Open connections, shared among the load processes. */
   connections: number;
+  /** How long the load runs; BENCH_SECONDS when not given. */
+  seconds?: number;
 }
 
-function runProcess(job: LoadJob): Promise<LoadReport> {
+function runProcess<Job extends Serializable, Report>(script: string, job: Job): Promise<Report> {
   return new Promise((resolve, reject) => {
-    const child = fork(new URL('./load-generator.ts', import.meta.url), { stdio: 'inherit' });
-    child.once('message', (report: LoadReport) => resolve(report));
+    const child = fork(new URL(script, import.meta.url), { stdio: 'inherit' });
+    child.once('message', (report: Report) => resolve(report));
     child.once('error', reject);
     child.once('exit', (code) => (code === 0 ? undefined : reject(new Error(`the load process ended with ${code}`))));
     child.send(job);
   });
+}
+
+/** Runs the load from processes apart from this one; the reports summed. */
+export async function runLoad(load: Load): Promise<LoadReport> {
+  const connections = Math.max(1, Math.round(load.connections / LOAD_PROCESSES));
+  const seconds = load.seconds ?? BENCH_SECONDS;
+  const reports = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, id) =>
+      runProcess<LoadJob, LoadReport>('./load-generator.ts', {
+        ...load,
+        method: load.method ?? 'GET',
+        headers: load.headers ?? {},
+        connections,
+        seconds,
+        id,
+      }),
+    ),
+  );
+  return reports.reduce((sum, r) => ({ average: sum.average + r.average, non2xx: sum.non2xx + r.non2xx, errors: sum.errors + r.errors }));
 }
 
 /**
@@ -31,16 +52,14 @@ function runProcess(job: LoadJob): Promise<LoadReport> {
  * one; a run counts only when every answer was a 2xx.
  */
 export async function requestsPerSecond(load: Load): Promise<number> {
-  const connections = Math.max(1, Math.round(load.connections / LOAD_PROCESSES));
-  const reports = await Promise.all(
-    Array.from({ length: LOAD_PROCESSES }, (_, id) =>
-      runProcess({ ...load, method: load.method ?? 'GET', headers: load.headers ?? {}, connections, seconds: BENCH_SECONDS, id }),
-    ),
-  );
-  const non2xx = reports.reduce((sum, r) => sum + r.non2xx, 0);
-  const errors = reports.reduce((sum, r) => sum + r.errors, 0);
+  const { average, non2xx, errors } = await runLoad(load);
   if (non2xx > 0 || errors > 0) throw new Error(`${load.url}: ${non2xx} non-2xx answers, ${errors} errors`);
-  return reports.reduce((sum, r) => sum + r.average, 0);
+  return average;
+}
+
+/** The median sign-in time of one member signing in again and again, from a process of its own. */
+export function signInMedian(job: SignInProbeJob): Promise<SignInProbeReport> {
+  return runProcess<SignInProbeJob, SignInProbeReport>('./sign-in-probe.ts', job);
 }
 
 /** A bare Fastify server answering a fixed JSON value: the floor any route is compared with. */

@@ -31,3 +31,18 @@ export interface LoadReport {
   non2xx: number;
   errors: number;
 }
+
+/** What the parent hands the sign-in probe. */
+export interface SignInProbeJob {
+  address: string;
+  name: string;
+  pass: string;
+  seconds: number;
+}
+
+/** The median of the probe's sign-ins, in milliseconds. */
+export interface SignInProbeReport {
+  p50: number;
+  count: number;
+  failures: number;
+}

@@ -30,11 +30,17 @@ export interface AppConfig {
   authRateLimit: number;
   /** New workout posts a member may make in an hour (resends of a stored post do not count). */
   postsPerHour: number;
+  /** Pictures a member may upload in an hour, and start in a minute. */
+  uploadsPerHour: number;
+  uploadsPerMinute: number;
   /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
   allowedOrigins: string[];
   /** Password of the demo members created in a fresh database. */
   demoPassword: string;
 }
+
+/** How much one member may post and upload, unless the environment says otherwise. */
+export const MEMBER_LIMITS = { postsPerHour: 20, uploadsPerHour: 30, uploadsPerMinute: 10 } as const;
 
 export class ConfigError extends Error {}
 
@@ -129,7 +135,9 @@ export function loadConfig(env: Env = process.env): AppConfig {
     mailFrom: text(env, 'MAIL_FROM') ?? 'Ironvale <no-reply@ironvale.invalid>',
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
-    postsPerHour: integer(env, 'POSTS_PER_HOUR', 20, 1, 1_000_000),
+    postsPerHour: integer(env, 'POSTS_PER_HOUR', MEMBER_LIMITS.postsPerHour, 1, 1_000_000),
+    uploadsPerHour: integer(env, 'UPLOADS_PER_HOUR', MEMBER_LIMITS.uploadsPerHour, 1, 1_000_000),
+    uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', MEMBER_LIMITS.uploadsPerMinute, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
   };

@@ -43,6 +43,8 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
     clientDist: join(dataDir, 'no-client'),
     authRateLimit: 1000,
     postsPerHour: 1_000_000,
+    uploadsPerHour: 1_000_000,
+    uploadsPerMinute: 1_000_000,
     ...overrides,
   };
   const cleanUp = async () => {

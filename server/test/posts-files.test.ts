@@ -4,17 +4,23 @@ import type { FileUploadBody, ServedWorkoutPost } from '@ironvale/contract';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BASE64_LENGTH } from '../src/content/posts/upload.js';
-import { call, countRows, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
+import { call, countRows, makeTestApp, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
 import { post, squatPost } from './posts-fixtures.js';
 
 const t = useTestApp();
 let alice: SignedInMember;
 let bob: SignedInMember;
 let png: string;
+let overCap: string;
+let huge: string;
+
+/** A picture of one colour: a few KB on the wire whatever its size in pixels. */
+const plain = async (width: number, height: number, channels: 3 | 4 = 3) =>
+  (await sharp({ create: { width, height, channels, background: '#c04020' } }).png().toBuffer()).toString('base64');
 
 beforeAll(async () => {
   [alice, bob] = await signedInMembers(t.app, 2);
-  png = (await sharp({ create: { width: 64, height: 36, channels: 3, background: '#c04020' } }).png().toBuffer()).toString('base64');
+  [png, overCap, huge] = [await plain(64, 36), await plain(4033, 3024), await plain(6300, 6300, 4)];
 });
 
 const uploadBody = (file: string, overrides: Partial<FileUploadBody> = {}): FileUploadBody => ({
@@ -72,6 +78,25 @@ describe('uploading a picture', () => {
     expect((await picture(record.uri_full)).meta?.exif).toBeUndefined();
   });
 
+  it('stores a whole 12-megapixel photo at the stored size, and a turned one upright', async () => {
+    const photo = await plain(4032, 3024);
+    const turned = await sharp({ create: { width: 64, height: 36, channels: 3, background: '#336699' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const sizes = [];
+    for (const file of [photo, turned.toString('base64')]) {
+      const { fid } = (await upload(uploadBody(file))).json() as { fid: number };
+      const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: alice })).json();
+      const { meta } = await picture(record.uri_full);
+      sizes.push([record.width, record.height, meta?.width, meta?.height]);
+    }
+    expect(sizes).toEqual([
+      [2048, 1536, 2048, 1536],
+      [36, 64, 36, 64],
+    ]);
+  });
+
   it('shows the file record to its owner only', async () => {
     const { fid } = (await upload(uploadBody(png))).json() as { fid: number };
     expect((await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: bob })).statusCode).toBe(404);
@@ -84,6 +109,9 @@ describe('uploading a picture', () => {
     ['a truncated picture', () => uploadBody(png.slice(0, 40)), alice, 406],
     ['a size that does not match the text', () => uploadBody(png, { filesize: png.length + 4 }), alice, 406],
     ['a picture over 10 MB', () => uploadBody('A'.repeat(MAX_BASE64_LENGTH + 4)), alice, 406],
+    // 154 KB on the wire, 39.7 million pixels decoded three times: twelve of these made sign-ins 17 times slower.
+    ['a 6300 × 6300 picture', () => uploadBody(huge), alice, 406],
+    ['a picture one column over 12 megapixels', () => uploadBody(overCap), alice, 406],
     ['a name reaching another folder', () => uploadBody(png, { filename: '../../ironvale.sqlite' }), alice, 406],
     ['a name with a slash', () => uploadBody(png, { filename: 'a/b.jpg' }), alice, 406],
     ['a name with a backslash', () => uploadBody(png, { filename: '..\\b.jpg' }), alice, 406],
@@ -158,5 +186,27 @@ describe('a post with a picture', () => {
     expect(await countRows(t.db, 'posts')).toBe(before);
     const file = await t.db.selectFrom('files').select('attached').where('fid', '=', fid).executeTakeFirstOrThrow();
     expect(file.attached).toBe(0);
+  });
+});
+
+// Uploads had no limit per member: one member's loops held every thread the server has.
+describe('how much a member may upload', () => {
+  it.each([
+    ['an hour', { uploadsPerHour: 2 }, 'You can upload at most 2 pictures an hour. Try again later.'],
+    ['a minute', { uploadsPerMinute: 2 }, 'You are sending pictures too fast. Wait a minute and try again.'],
+  ])('refuses the upload beyond the allowance of %s with its reason, for that member only', async (_period, limits, reason) => {
+    const limited = await makeTestApp(limits);
+    try {
+      const [member, other] = await signedInMembers(limited.app, 2);
+      const send = (who: SignedInMember) =>
+        call(limited.app, { method: 'POST', url: '/rest/api/file', body: uploadBody(png, { uid: who.uid }), session: who });
+      expect([(await send(member)).statusCode, (await send(member)).statusCode]).toEqual([200, 200]);
+      const refused = await send(member);
+      expect([refused.statusCode, refused.statusMessage]).toEqual([406, reason]);
+      expect(await countRows(limited.db, 'files')).toBe(2);
+      expect((await send(other)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

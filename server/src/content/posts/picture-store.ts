@@ -14,8 +14,14 @@ export const PICTURE_DIRS = {
 /** The only names ever stored or served: made here, never taken from outside. */
 export const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
 
-const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * A 12-megapixel phone photo (4032 × 3024), uncropped. The app itself sends its 16:9 crop at the
+ * screen's width, far smaller; anything larger costs memory and time (4 bytes a pixel while it is
+ * decoded) for nothing, as the stored picture is at most 2048 pixels wide.
+ */
+export const MAX_INPUT_PIXELS = 4032 * 3024;
 const FULL_EDGE = 2048;
+const FORMATS = ['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'];
 
 export interface StoredPicture {
   filename: string;
@@ -24,40 +30,63 @@ export interface StoredPicture {
   height: number;
 }
 
-/** Decodes the bytes as a picture or refuses them; anything else is not stored. */
-async function decodable(bytes: Buffer) {
+const unreadable = () => new DomainError(406, 'The file is not a picture that can be read');
+
+/**
+ * libvips keeps no cache of past pictures (each upload is new, the cache only held memory) and
+ * works on one thread per picture, so the picture work leaves the other cores to password checks.
+ */
+export function configurePictureWork(): void {
+  sharp.cache(false);
+  sharp.concurrency(1);
+}
+
+/** Reads only the header: a picture too large to decode is refused before any pixel is read. */
+async function checkHeader(bytes: Buffer): Promise<void> {
+  let meta: sharp.Metadata;
   try {
-    const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
-    if (!meta.width || !meta.height || !['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(meta.format ?? '')) {
-      throw new Error('not a picture');
-    }
-    return meta;
+    meta = await sharp(bytes).metadata();
   } catch {
-    throw new DomainError(406, 'The file is not a picture that can be read');
+    throw unreadable();
+  }
+  if (!meta.width || !meta.height || !FORMATS.includes(meta.format ?? '')) throw unreadable();
+  if (meta.width * meta.height > MAX_INPUT_PIXELS) {
+    throw new DomainError(406, 'The picture has too many pixels (at most 12 megapixels)');
   }
 }
 
 /**
- * Re-encodes the picture (turned upright, which also drops EXIF and GPS data) and writes it
- * with its post thumbnail (480 × 270) and profile thumbnail (100 × 100) under a random name.
+ * Decodes the picture once, turned upright (which also drops EXIF and GPS data) and at most the
+ * stored size; the three stored sizes are made from that one decoded copy.
+ */
+async function encodeSizes(bytes: Buffer) {
+  try {
+    const decoded = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .flatten({ background: '#ffffff' })
+      .resize(FULL_EDGE, FULL_EDGE, { fit: 'inside', withoutEnlargement: true })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = decoded.info;
+    const copy = () => sharp(decoded.data, { raw: { width, height, channels } });
+    // One after another: each holds a thread of the pool that file reads and password checks share.
+    const full = await copy().jpeg({ quality: 85 }).toBuffer({ resolveWithObject: true });
+    const thumbnail = await copy().resize(480, 270, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
+    const profile = await copy().resize(100, 100, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
+    return { full, thumbnail, profile };
+  } catch {
+    throw unreadable();
+  }
+}
+
+/**
+ * Re-encodes the picture and writes it with its post thumbnail (480 × 270) and profile thumbnail
+ * (100 × 100) under a random name.
  */
 export async function storePicture(filesDir: string, bytes: Buffer): Promise<StoredPicture> {
-  await decodable(bytes);
+  await checkHeader(bytes);
+  const { full, thumbnail, profile } = await encodeSizes(bytes);
   const filename = `${randomBytes(16).toString('hex')}.jpg`;
-  const source = () => sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).rotate().flatten({ background: '#ffffff' });
-  let full: { data: Buffer; info: sharp.OutputInfo };
-  let thumbnail: Buffer;
-  let profile: Buffer;
-  try {
-    full = await source()
-      .resize(FULL_EDGE, FULL_EDGE, { fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85 })
-      .toBuffer({ resolveWithObject: true });
-    thumbnail = await source().resize(480, 270, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
-    profile = await source().resize(100, 100, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
-  } catch {
-    throw new DomainError(406, 'The file is not a picture that can be read');
-  }
   const written: string[] = [];
   try {
     for (const [dir, data] of [
