@@ -132,6 +132,14 @@ describe('feed pages', () => {
     expect(await feed(poster, 2)).toEqual([]);
   });
 
+  // The visible authors are found first; the posts hidden from the viewer must not fill or end the page.
+  it('reach past newer posts hidden from the viewer to older visible ones', async () => {
+    const [viewer, open, closed] = [await signedInMember(t.app), await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    const older = [await post(t.app, open), await post(t.app, open)];
+    for (let i = 0; i < 12; i += 1) await post(t.app, closed);
+    expect((await feed(viewer, 0)).slice(0, 2)).toEqual(older.reverse());
+  });
+
   it.each([['-1'], ['x'], ['1.5'], ['9999999']])('refuse the page number %s', async (page) => {
     const viewer = await signedInMember(t.app);
     const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${viewer.uid}/livefeed/${page}`, body: {}, session: viewer });

@@ -58,7 +58,8 @@ async function servePage<DB, TB extends keyof DB>(
   const { ref } = db.dynamic;
   const ids = await list
     .orderBy(ref(sortedBy), 'desc')
-    .orderBy(ref('posts.nid'), 'desc')
+    // nodes.nid, not posts.nid: the (type, created) index ends in the node id, so it gives this order without a sort.
+    .orderBy(ref('nodes.nid'), 'desc')
     .limit(POST_PAGE_SIZE)
     .offset(page * POST_PAGE_SIZE)
     .execute();

@@ -62,6 +62,48 @@ function sharedToViewersTeam(eb: PostScope, viewer: number): Expression<SqlBool>
 }
 
 /**
+ * The members whose profile posts reach the viewer's feed: public ones and private ones the
+ * viewer follows, with no block between them either way. Worked out once per page rather than
+ * for each candidate post, so a feed whose newest posts are mostly hidden stays cheap.
+ */
+function feedAuthors(eb: PostScope, viewer: number) {
+  return eb
+    .selectFrom('users as author')
+    .select('author.uid')
+    .where((a) =>
+      a.or([
+        a('author.privacy', '=', 0),
+        a.and([
+          a('author.privacy', '=', 1),
+          a.exists(
+            a
+              .selectFrom('follows')
+              .select('follows.follower_uid')
+              .where('follows.follower_uid', '=', viewer)
+              .whereRef('follows.followed_uid', '=', 'author.uid')
+              .where('follows.status', '=', 'accepted'),
+          ),
+        ]),
+      ]),
+    )
+    .where((a) =>
+      a.not(
+        a.exists(
+          a
+            .selectFrom('blocks')
+            .select('blocks.uid')
+            .where((b) =>
+              b.or([
+                b.and([b('blocks.uid', '=', viewer), b('blocks.blocked_uid', '=', b.ref('author.uid'))]),
+                b.and([b('blocks.uid', '=', b.ref('author.uid')), b('blocks.blocked_uid', '=', viewer)]),
+              ]),
+            ),
+        ),
+      ),
+    );
+}
+
+/**
  * The live feed: posts shared to the profile by the viewer, by public members and by private
  * members the viewer follows; never a secret member's but the viewer's own, never across a
  * block. A secret viewer sees only their own.
@@ -69,7 +111,7 @@ function sharedToViewersTeam(eb: PostScope, viewer: number): Expression<SqlBool>
 export function inFeedOf(viewer: number, viewerIsSecret: boolean) {
   return (eb: PostScope): PostCondition => {
     const own = eb('posts.uid', '=', viewer);
-    const others = viewerIsSecret ? [] : [eb.and([notBlocked(eb, viewer), profileOpenTo(eb, viewer)])];
+    const others = viewerIsSecret ? [] : [eb('posts.uid', 'in', feedAuthors(eb, viewer))];
     return eb.and([eb('posts.share_to_profile', '=', 1), eb.or([own, ...others])]);
   };
 }
