@@ -132,6 +132,16 @@ describe('feed pages', () => {
     expect(await feed(poster, 2)).toEqual([]);
   });
 
+  // A page splices each post's stored JSON into the answer instead of parsing and writing it again.
+  it('serve each post as JSON exactly as the post is served alone', async () => {
+    const poster = await signedInMember(t.app, { privacy: 2 });
+    const nid = await post(t.app, poster, squatPost({ statement: 'Quote " and \\ backslash, ünïcode' }));
+    const page = await call(t.app, { method: 'POST', url: `/rest/api/user/${poster.uid}/livefeed/0`, body: {}, session: poster });
+    expect(page.headers['content-type']).toBe('application/json; charset=utf-8');
+    const alone = await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: poster });
+    expect(page.json()).toEqual([alone.json()]);
+  });
+
   // The visible authors are found first; the posts hidden from the viewer must not fill or end the page.
   it('reach past newer posts hidden from the viewer to older visible ones', async () => {
     const [viewer, open, closed] = [await signedInMember(t.app), await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];

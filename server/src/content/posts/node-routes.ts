@@ -2,6 +2,7 @@ import { Phrases, type ServedWorkoutPost } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { isAcceptedMember } from '../../db/member-relations.js';
 import { DomainError } from '../errors.js';
+import { sendJsonText } from '../json-text.js';
 import { originOf, pageNumber, requireId, sessionMember } from '../request.js';
 import { recommendersPage, setMark, type Mark } from './interactions.js';
 import { deletePost, findNode } from './nodes.js';
@@ -64,13 +65,13 @@ export async function nodeRoutes(app: FastifyInstance): Promise<void> {
     return recommendersPage(app.db, member.uid, nid, page, originOf(request));
   });
 
-  app.post<{ Params: PageParams }>('/node/:id/team_workout/:page', async (request) => {
+  app.post<{ Params: PageParams }>('/node/:id/team_workout/:page', async (request, reply) => {
     const member = sessionMember(request);
     const gid = requireId(request.params.id, 'team id');
     const page = pageNumber(request.params.page);
     const node = await nodeType(app, gid);
     if (node.type !== 'team') throw new DomainError(404, Phrases.nodeNotFound(gid));
     if (!(await isAcceptedMember(app.db, gid, member.uid))) throw new DomainError(406, 'Only members of the team see its workouts');
-    return teamPostsPage(app.db, member.uid, gid, page, originOf(request));
+    return sendJsonText(reply, await teamPostsPage(app.db, member.uid, gid, page, originOf(request)));
   });
 }

@@ -2,7 +2,8 @@ import { Phrases, POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contr
 import type { SelectQueryBuilder } from 'kysely';
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
-import { flag, servedPostQuery, toServedPost } from './served-post.js';
+import type { JsonText } from '../json-text.js';
+import { flag, servedPostJson, servedPostQuery, toServedPost } from './served-post.js';
 import { inFeedOf, visibleTo } from './visibility.js';
 
 export type PostAccess = 'missing' | 'hidden' | 'visible';
@@ -54,7 +55,7 @@ async function servePage<DB, TB extends keyof DB>(
   sortedBy: SortKey,
   page: number,
   origin: string,
-): Promise<ServedWorkoutPost[]> {
+): Promise<JsonText<ServedWorkoutPost[]>> {
   const { ref } = db.dynamic;
   const ids = await list
     .orderBy(ref(sortedBy), 'desc')
@@ -63,7 +64,7 @@ async function servePage<DB, TB extends keyof DB>(
     .limit(POST_PAGE_SIZE)
     .offset(page * POST_PAGE_SIZE)
     .execute();
-  if (ids.length === 0) return [];
+  if (ids.length === 0) return '[]';
   const rows = await servedPostQuery(db, viewer)
     .where(
       'posts.nid',
@@ -72,10 +73,11 @@ async function servePage<DB, TB extends keyof DB>(
     )
     .execute();
   const byId = new Map(rows.map((row) => [row.nid, row]));
-  return ids.flatMap(({ nid }) => {
+  const posts = ids.flatMap(({ nid }) => {
     const row = byId.get(nid);
-    return row ? [toServedPost(row, origin)] : [];
+    return row ? [servedPostJson(row, origin)] : [];
   });
+  return `[${posts.join(',')}]`;
 }
 
 export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, page: number, origin: string) {

@@ -1,5 +1,6 @@
 import type { ServedWorkoutPost, WorkoutRecord, WorkoutSummary } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
+import type { JsonText } from '../json-text.js';
 import { pictureUrl, profileUrl } from './picture-urls.js';
 
 /**
@@ -46,7 +47,8 @@ type ServedRow = Awaited<ReturnType<ReturnType<typeof servedPostQuery>['executeT
 /** A SQL truth value as 0 or 1: PostgreSQL answers booleans, SQLite numbers. */
 export const flag = (value: unknown): 0 | 1 => (value === true || Number(value) === 1 ? 1 : 0);
 
-export function toServedPost(row: ServedRow, origin: string): ServedWorkoutPost {
+/** Everything of a served post but its stored summary and workouts. */
+function servedFields(row: ServedRow, origin: string): Omit<ServedWorkoutPost, 'summary' | 'workouts'> {
   const profile = profileUrl(origin, row.fields);
   return {
     nid: row.nid,
@@ -63,9 +65,24 @@ export function toServedPost(row: ServedRow, origin: string): ServedWorkoutPost 
     recommends: Number(row.recommends ?? 0),
     commented: flag(row.commented) === 1,
     comment_count: Number(row.comment_count ?? 0),
-    summary: JSON.parse(row.summary) as WorkoutSummary[],
-    workouts: JSON.parse(row.workouts) as WorkoutRecord[],
     weightUnit: row.weight_unit,
     distanceUnit: row.distance_unit,
   };
+}
+
+export function toServedPost(row: ServedRow, origin: string): ServedWorkoutPost {
+  return {
+    ...servedFields(row, origin),
+    summary: JSON.parse(row.summary) as WorkoutSummary[],
+    workouts: JSON.parse(row.workouts) as WorkoutRecord[],
+  };
+}
+
+/**
+ * The served post as JSON text, with the stored summary and workouts (JSON the server wrote
+ * itself) spliced in as they are: parsing them only to write them out again cost a page a fifth of its time.
+ */
+export function servedPostJson(row: ServedRow, origin: string): JsonText<ServedWorkoutPost> {
+  const fields = JSON.stringify(servedFields(row, origin));
+  return `${fields.slice(0, -1)},"summary":${row.summary},"workouts":${row.workouts}}`;
 }

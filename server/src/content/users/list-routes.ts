@@ -1,7 +1,7 @@
-import type { ServedWorkoutPost } from '@ironvale/contract';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DomainError } from '../errors.js';
+import { sendJsonText } from '../json-text.js';
 import { findUserById } from './repository.js';
 import { Visibility, visibilityFor } from './visibility.js';
 import { originOf, pageNumber, requireId, requireSelf, sessionMember } from '../request.js';
@@ -39,21 +39,21 @@ async function profileList(request: FastifyRequest<{ Params: PageParams }>) {
 
 /** The member lists of posts and the report, all under /user/:id. */
 export async function memberListRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Params: PageParams }>('/user/:id/livefeed/:page', async (request): Promise<ServedWorkoutPost[]> => {
+  app.post<{ Params: PageParams }>('/user/:id/livefeed/:page', async (request, reply) => {
     const member = requireSelf(request, request.params.id);
     const page = pageNumber(request.params.page);
     const viewer = await findUserById(app.db, member.uid);
-    return feedPage(app.db, member.uid, viewer?.privacy === SECRET, page, originOf(request));
+    return sendJsonText(reply, await feedPage(app.db, member.uid, viewer?.privacy === SECRET, page, originOf(request)));
   });
 
-  app.post<{ Params: PageParams }>('/user/:id/favourite/:page', async (request): Promise<ServedWorkoutPost[]> => {
+  app.post<{ Params: PageParams }>('/user/:id/favourite/:page', async (request, reply) => {
     const { viewer, owner, page } = await profileList(request);
-    return favouritesPage(app.db, viewer, owner, page, originOf(request));
+    return sendJsonText(reply, await favouritesPage(app.db, viewer, owner, page, originOf(request)));
   });
 
-  app.post<{ Params: PageParams }>('/user/:id/workout/:page', async (request): Promise<ServedWorkoutPost[]> => {
+  app.post<{ Params: PageParams }>('/user/:id/workout/:page', async (request, reply) => {
     const { viewer, owner, page } = await profileList(request);
-    return memberPostsPage(app.db, viewer, owner, page, originOf(request));
+    return sendJsonText(reply, await memberPostsPage(app.db, viewer, owner, page, originOf(request)));
   });
 
   app.post<{ Params: { id: string } }>('/user/:id/report', async (request) => {
