@@ -34,6 +34,17 @@ describe('the favourites screen', () => {
     expect(favourites.pager.state.posts.map((p) => p.nid)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
+  it('a failed refresh leaves the cards and the page number, so the next page follows the shown ones', async () => {
+    s.api.content.favourites.mockImplementation(async (_uid, page) => posts(page * 8 + 1, 8));
+    const favourites = createFavouriteCtrl(s);
+    await favourites.start();
+    s.api.content.favourites.mockRejectedValueOnce({ status: 0, statusText: '', data: null });
+    await favourites.doRefresh();
+    await favourites.loadMoreFavourite();
+    expect(pages()).toEqual([0, 0, 1]);
+    expect(favourites.pager.state.posts).toHaveLength(16);
+  });
+
   it('an empty refresh leaves the old cards, their stars as they were', async () => {
     s.api.content.favourites.mockResolvedValueOnce(posts(1, 2).map((p) => ({ ...p, favourite: 1 as const })));
     s.api.content.markPost.mockResolvedValue([true]);

@@ -7,7 +7,7 @@ export function createFavouriteCtrl(services: AppServices) {
   const uid = services.store.get('loginuser')?.uid ?? 0;
   const pager = createPostPager(services, {
     fetchPage: (page) => services.api.content.favourites(uid, page),
-    overlay: true,
+    overlay: 'every page',
   });
   const interactions = createPostInteractions(services, 'favourites', () => pager.state.posts);
   return reactive({

@@ -26,9 +26,9 @@ describe('loading the feed', () => {
     const live = createLiveFeedCtrl(s);
     await live.start();
     expect(feedPages()).toEqual(['10:0']);
-    expect(live.state.posts).toHaveLength(count);
+    expect(live.pager.state.posts).toHaveLength(count);
     expect(s.store.get('workoutIndex')).toBe(index);
-    expect(live.state.noMore).toBe(noMore);
+    expect(live.pager.state.noMore).toBe(noMore);
     expect(s.store.get('workoutlist')).toHaveLength(count);
     expect(live.state.lastUpdate).toBeTypeOf('number');
   });
@@ -39,8 +39,8 @@ describe('loading the feed', () => {
     const live = createLiveFeedCtrl(s);
     await live.start();
     expect(apiCalls(s.api)).toHaveLength(0);
-    expect(live.state.posts).toHaveLength(8);
-    expect(live.state.noMore).toBe(true);
+    expect(live.pager.state.posts).toHaveLength(8);
+    expect(live.pager.state.noMore).toBe(true);
     expect(live.state.lastUpdate).toBeUndefined();
   });
 
@@ -49,11 +49,11 @@ describe('loading the feed', () => {
     const live = createLiveFeedCtrl(s);
     await live.start();
     await live.loadMore();
-    expect(live.state.posts.map((p) => p.nid)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(live.pager.state.posts.map((p) => p.nid)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
     expect(s.store.get('workoutIndex')).toBe(2);
     await live.loadMore();
-    expect(live.state.noMore).toBe(true);
-    expect(live.state.posts).toHaveLength(15);
+    expect(live.pager.state.noMore).toBe(true);
+    expect(live.pager.state.posts).toHaveLength(15);
     expect(feedPages()).toEqual(['10:0', '10:1', '10:2']);
   });
 
@@ -68,12 +68,35 @@ describe('loading the feed', () => {
     expect(s.platform.toastTexts).toEqual(['Timeout, Please try again!']);
   });
 
+  it.each([
+    ['a short page replaces the cached pages and starts again at page 0', posts(20, 3), [20, 21, 22]],
+    ['an empty page empties the list and the cache', [], []],
+  ])('a refresh over a cache: %s', async (_case, page, nids) => {
+    s.store.set('workoutlist', posts(1, 16));
+    s.store.set('workoutIndex', 2);
+    feed({ 0: page });
+    const live = createLiveFeedCtrl(s);
+    await live.start();
+    await live.doRefresh();
+    expect(live.pager.state.posts.map((p) => p.nid)).toEqual(nids);
+    expect(s.store.get('workoutlist')?.map((p) => p.nid)).toEqual(nids);
+    expect(s.store.get('workoutIndex')).toBe(0);
+  });
+
+  it('shows the overlay for a refresh, not for a next page', async () => {
+    feed({ 0: posts(1, 8), 1: posts(9, 8) });
+    const live = createLiveFeedCtrl(s);
+    await live.start();
+    await live.loadMore();
+    expect(s.platform.calls.map((c) => c.kind)).toEqual(['loading.show', 'loading.hide']);
+  });
+
   it('converts the summaries into the member units, kg and m/km as served', async () => {
     signIn(s, { weightUnit: 'lb', distanceUnit: 'mile' });
     feed({ 0: [servedPost(1)] });
     const live = createLiveFeedCtrl(s);
     await live.start();
-    expect(live.state.posts[0].summary[0]).toMatchObject({ weight: '220.46', distance: -1 });
+    expect(live.pager.state.posts[0].summary[0]).toMatchObject({ weight: '220.46', distance: -1 });
   });
 });
 
@@ -112,7 +135,7 @@ describe('resending posts made offline', () => {
     expect(s.store.get('offline_workout')).toBeUndefined();
     expect(s.store.get('offline_workouts')).toBeUndefined();
     expect(live.state.banner).toBe(false);
-    expect(live.state.posts.map((p) => p.nid)).toEqual([100, 101]);
+    expect(live.pager.state.posts.map((p) => p.nid)).toEqual([100, 101]);
   });
 
   it('moves the next post up when the first is deleted, without any request', async () => {

@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
-import { POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
-import { afterPage, appendUnique } from '../paging/page-rules';
 import type { Completer } from '../paging/completer';
-import { viewerUnits } from '../paging/post-pager';
-import { convertPosts } from '../summary-units';
+import { createPostPager, type PagerCache } from '../paging/post-pager';
 import { dropUnsentPost, memberUnsentPosts } from '../unsent/unsent-queue';
 import { resendPost } from '../unsent/resend-post';
 import { shareToTeam } from '../share/share-to-team';
@@ -12,70 +9,47 @@ import { shareToTeam } from '../share/share-to-team';
 export const OFFLINE_BANNER = 'Unable to post workout. Please try again when online.';
 export const RESEND_QUESTION = 'Do you want to resend the post or delete?';
 
-const byNid = (post: ServedWorkoutPost) => post.nid;
-
 export function createLiveFeedCtrl(services: AppServices, now: () => number = Date.now) {
   const { store, api, platform, errors, notify, nav } = services;
-  const member = store.get('loginuser');
-  const units = viewerUnits(services);
+  const uid = store.get('loginuser')?.uid ?? 0;
+
+  // The loaded pages and the next page number are kept in the store; the number is 0 only once page 0 has
+  // arrived, so a failed refresh leaves the cache usable.
+  const cache: PagerCache = {
+    restore() {
+      const page = store.get('workoutIndex');
+      const posts = store.get('workoutlist');
+      return page && posts ? { posts, page } : undefined;
+    },
+    keep(posts, page) {
+      store.set('workoutlist', posts);
+      store.set('workoutIndex', page);
+    },
+  };
+  const pager = createPostPager(services, {
+    fetchPage: (page) => api.content.liveFeed(uid, page),
+    overlay: 'refresh',
+    emptyRefresh: 'clear',
+    cache,
+  });
 
   const state = reactive({
-    posts: [] as ServedWorkoutPost[],
-    noMore: true,
     /** Unix seconds of the last successful refresh; unset before the first */
     lastUpdate: undefined as number | undefined,
     banner: false,
-    units,
   });
 
-  async function loadPosts(page: number): Promise<ServedWorkoutPost[]> {
-    const answer = await api.content.liveFeed(member?.uid ?? 0, page);
-    const posts = Array.isArray(answer) ? answer : [];
-    const next = afterPage({ page, noMore: true }, posts.length, POST_PAGE_SIZE);
-    state.noMore = next.noMore;
-    if (!next.noMore) store.set('workoutIndex', next.page);
-    return convertPosts(posts, units);
-  }
-
   async function doRefresh(refresher?: Completer): Promise<void> {
-    void platform.loading.show();
-    try {
-      // the index is 0 only once page 0 has arrived, so a failed refresh leaves the cache usable
-      const page = await loadPosts(0);
-      if (page.length < POST_PAGE_SIZE) store.set('workoutIndex', 0);
-      state.posts = page;
-      store.set('workoutlist', page);
-      state.lastUpdate = Math.floor(now() / 1000);
-      void platform.loading.hide();
-    } catch (failure) {
-      errors.errorHandler(failure);
-    } finally {
-      refresher?.complete();
-    }
+    if (await pager.refresh(refresher)) state.lastUpdate = Math.floor(now() / 1000);
   }
 
-  async function loadMore(scroll?: Completer): Promise<void> {
-    try {
-      const page = await loadPosts(store.get('workoutIndex') ?? 0);
-      state.posts = appendUnique(state.posts, page, byNid);
-      store.set('workoutlist', state.posts);
-    } catch (failure) {
-      errors.errorHandler(failure);
-    } finally {
-      scroll?.complete();
-    }
-  }
+  const loadMore = (scroll?: Completer) => pager.loadMore(scroll);
 
-  const waiting = () => memberUnsentPosts(store, member?.uid);
+  const waiting = () => memberUnsentPosts(store, uid);
 
   function start(): Promise<void> {
     state.banner = waiting().length > 0;
-    const index = store.get('workoutIndex');
-    const cached = store.get('workoutlist');
-    if (!index || !cached) return doRefresh();
-    state.posts = cached;
-    state.noMore = true;
-    return Promise.resolve();
+    return pager.restore() ? Promise.resolve() : doRefresh();
   }
 
   /** Offers every waiting post in turn, oldest first, until none is left or the member stops. */
@@ -111,7 +85,7 @@ export function createLiveFeedCtrl(services: AppServices, now: () => number = Da
     else if (toTeams) nav.naviTo('tabs.teams');
   }
 
-  return reactive({ state, start, loadPosts, doRefresh, loadMore, rePostOffline });
+  return reactive({ state, pager, start, doRefresh, loadMore, rePostOffline });
 }
 
 export type LiveFeedCtrl = ReturnType<typeof createLiveFeedCtrl>;
