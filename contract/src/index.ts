@@ -4,3 +4,4 @@ export * from './post.js';
 export * from './realtime.js';
 export * from './phrases.js';
 export * from './units.js';
+export * from './people.js';

@@ -19,4 +19,6 @@ export const Phrases = {
   passwordDigits: 'Password must contain at least 2 digits.',
   passwordLetter: 'Password must contain at least one letter.',
   passwordUsername: 'Password must not contain the username.',
+  invalidOperation: 'Invalid Operation',
+  alreadyBlocked: 'Already Blocked',
 } as const;

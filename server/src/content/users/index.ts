@@ -4,6 +4,7 @@ import { registerLoginRoutes, registerLogoutRoute } from './login.js';
 import { registerPasswordRequestRoute } from './password-reset.js';
 import { registerProfileRoutes } from './profile.js';
 import { registerRegisterRoute } from './register.js';
+import { relationRoutes } from './relation-routes.js';
 
 /** Sign-in, sign-up and the password request: open to anyone with the anti-forgery token. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -17,4 +18,5 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   await registerLogoutRoute(app);
   await registerProfileRoutes(app);
   await memberListRoutes(app);
+  await app.register(relationRoutes);
 }

@@ -1,0 +1,45 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+// Follows, blocks, follow lists, galleries, personal bests and member search: the paths' parts and the answers.
+
+const Id = Type.String({ pattern: '^[1-9][0-9]{0,9}$' });
+const Page = Type.String({ pattern: '^[0-9]{1,6}$' });
+
+/** "/user/:id/<action>/:other": the session member acting on another member. */
+export const MemberPairParams = Type.Object({ id: Id, other: Id });
+/** "/user/:id/<list>/:page". */
+export const MemberPageParams = Type.Object({ id: Id, page: Page });
+/** "/user/:id/reset_target_pb/:entry". */
+export const PersonalBestParams = Type.Object({ id: Id, entry: Id });
+
+/** The answer of an action request. */
+export const ActionDone = Type.Tuple([Type.Literal(true)]);
+
+/** A member in a follow list or a member search; `country` and `age` are left out when the member hides them. */
+export const ListedMemberSchema = Type.Object(
+  {
+    uid: Type.Integer(),
+    name: Type.String(),
+    realname: Type.String(),
+    profile: Type.String(),
+    country: Type.Optional(Type.String()),
+    age: Type.Optional(Type.Integer()),
+  },
+  { additionalProperties: false },
+);
+export type ListedMember = Static<typeof ListedMemberSchema>;
+export const ListedMemberListSchema = Type.Array(ListedMemberSchema);
+
+/** A member the caller blocked, as the blocked-members settings list them. */
+export const BlockedMemberSchema = Type.Object(
+  { uid: Type.Integer(), name: Type.String(), realname: Type.String(), profile: Type.String() },
+  { additionalProperties: false },
+);
+export type BlockedMember = Static<typeof BlockedMemberSchema>;
+export const BlockedMemberListSchema = Type.Array(BlockedMemberSchema);
+
+/** A member's gallery page: stored picture file names, newest first. */
+export const GalleryPageSchema = Type.Array(Type.String());
+
+/** The follow and block lists, galleries and member search all page by 8. */
+export const PEOPLE_PAGE_SIZE = 8;

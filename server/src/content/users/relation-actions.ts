@@ -1,0 +1,55 @@
+import { Phrases } from '@ironvale/contract';
+import type { Db } from '../../db/index.js';
+import { DomainError, refuse } from '../errors.js';
+import { findUserById, type UserRow } from './repository.js';
+import { acceptRequest, deleteBlock, deleteFollow, insertBlock, insertFollow } from './relation-repository.js';
+import { relationTo } from './seen-member.js';
+
+const SECRET = 2;
+const PRIVATE = 1;
+
+async function activeMember(db: Db, uid: number): Promise<UserRow> {
+  const row = await findUserById(db, uid);
+  if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
+  return row;
+}
+
+/**
+ * Follows the member, or asks to when the member is private. Never oneself, a secret member,
+ * by a secret member, across a block, or twice.
+ */
+export async function followMember(db: Db, uid: number, other: number): Promise<void> {
+  if (uid === other) refuse('You cannot follow yourself');
+  const target = await activeMember(db, other);
+  const relation = await relationTo(db, uid, other);
+  if (target.privacy === SECRET) refuse('Secret user could not be followed');
+  if (relation.viewerPrivacy === SECRET) refuse('A secret member follows no one');
+  if (relation.blocked) refuse('This member cannot be followed');
+  if (relation.follow) refuse(relation.follow === 'pending' ? 'Your follow request is pending' : 'Already following');
+  const status = target.privacy === PRIVATE ? 'pending' : 'accepted';
+  if (!(await insertFollow(db, uid, other, status))) refuse('Already following');
+}
+
+/** Ends the follow, or withdraws a pending request. */
+export async function unfollowMember(db: Db, uid: number, other: number): Promise<void> {
+  if (!(await deleteFollow(db, uid, other))) refuse('You do not follow this member');
+}
+
+/** The requested member accepts a pending request from `requester`. */
+export async function confirmRequest(db: Db, uid: number, requester: number): Promise<void> {
+  if (!(await acceptRequest(db, requester, uid))) refuse('There is no such follow request');
+}
+
+export async function declineRequest(db: Db, uid: number, requester: number): Promise<void> {
+  if (!(await deleteFollow(db, requester, uid, 'pending'))) refuse('There is no such follow request');
+}
+
+export async function blockMember(db: Db, uid: number, other: number): Promise<void> {
+  if (uid === other) refuse(Phrases.invalidOperation);
+  await activeMember(db, other);
+  if (!(await insertBlock(db, uid, other))) refuse(Phrases.alreadyBlocked);
+}
+
+export async function unblockMember(db: Db, uid: number, other: number): Promise<void> {
+  if (!(await deleteBlock(db, uid, other))) refuse('This member is not blocked');
+}

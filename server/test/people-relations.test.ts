@@ -1,0 +1,137 @@
+import { Phrases } from '@ironvale/contract';
+import { describe, expect, it } from 'vitest';
+import { acceptNotification } from '../src/realtime/notification-rules.js';
+import { TRIGGER_PHRASES, call, signedInMember, useTestApp, type SignedInMember } from './helpers.js';
+import { block, follow } from './relation-fixtures.js';
+import { notificationBody } from './realtime-harness.js';
+
+const t = useTestApp();
+
+const act = (member: SignedInMember, action: string, other: number | string, asUid: number | string = member.uid) =>
+  call(t.app, { method: 'POST', url: `/rest/api/user/${asUid}/${action}/${other}`, body: {}, session: member });
+const profileOf = async (viewer: SignedInMember, uid: number) =>
+  (await call(t.app, { method: 'GET', url: `/rest/api/user/${uid}`, session: viewer })).json() as { visiable?: number; follow?: number };
+
+/** Every follow and block row, so a refusal can be shown to have changed nothing. */
+const relations = async () => ({
+  follows: await t.db.selectFrom('follows').select(['follower_uid', 'followed_uid', 'status']).orderBy('follower_uid').orderBy('followed_uid').execute(),
+  blocks: await t.db.selectFrom('blocks').select(['uid', 'blocked_uid']).orderBy('uid').orderBy('blocked_uid').execute(),
+});
+
+describe('following', () => {
+  it('follows a public member at once and asks a private one, as the profile then shows', async () => {
+    const [fan, open, closed] = [await signedInMember(t.app), await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    expect((await act(fan, 'follow', open.uid)).json()).toEqual([true]);
+    expect(await profileOf(fan, open.uid)).toMatchObject({ visiable: 0, follow: 1 });
+
+    expect((await act(fan, 'follow', closed.uid)).json()).toEqual([true]);
+    expect(await profileOf(fan, closed.uid)).toEqual(expect.objectContaining({ visiable: 1, follow: 1 }));
+
+    expect((await act(closed, 'confirm_follow', fan.uid)).json()).toEqual([true]);
+    expect(await profileOf(fan, closed.uid)).toMatchObject({ visiable: 0, follow: 1 });
+    expect(await profileOf(closed, closed.uid)).toMatchObject({ followers: 1 });
+  });
+
+  it.each([
+    ['an accepted follow', 'accepted'],
+    ['a pending request', 'pending'],
+  ] as const)('unfollow ends %s', async (_case, status) => {
+    const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    await follow(t.db, fan.uid, star.uid, status);
+    expect((await act(fan, 'unfollow', star.uid)).statusCode).toBe(200);
+    expect(await profileOf(fan, star.uid)).toMatchObject({ visiable: 1, follow: 0 });
+  });
+
+  it('declining removes the request, and the requester may ask again', async () => {
+    const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    await act(fan, 'follow', star.uid);
+    expect((await act(star, 'decline_follow', fan.uid)).json()).toEqual([true]);
+    expect(await profileOf(fan, star.uid)).toMatchObject({ follow: 0 });
+    expect((await act(fan, 'follow', star.uid)).statusCode).toBe(200);
+  });
+});
+
+describe('blocking', () => {
+  it('ends follows and requests both ways and hides each from the other until unblocked', async () => {
+    const [a, b] = [await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    await follow(t.db, a.uid, b.uid, 'pending');
+    await follow(t.db, b.uid, a.uid);
+    expect((await act(b, 'block', a.uid)).json()).toEqual([true]);
+    expect((await relations()).follows.filter((f) => [a.uid, b.uid].includes(f.follower_uid) && [a.uid, b.uid].includes(f.followed_uid))).toEqual([]);
+    expect(await profileOf(a, b.uid)).toEqual({ visiable: 2 });
+    expect(await profileOf(b, a.uid)).toEqual({ visiable: 2 });
+
+    const listed = await call(t.app, { method: 'POST', url: `/rest/api/user/${b.uid}/blockusers/0`, body: {}, session: b });
+    expect(listed.json()).toEqual([{ uid: a.uid, name: a.name, realname: 'Test Member', profile: '' }]);
+
+    expect((await act(b, 'unblock', a.uid)).json()).toEqual([true]);
+    expect(await profileOf(a, b.uid)).toMatchObject({ visiable: 1, follow: 0 });
+  });
+});
+
+describe('refused relation changes', () => {
+  // Each row names who acts on whom, from a fresh set of members; the refusal must leave every follow and block as it was.
+  type Cast = { me: SignedInMember; open: SignedInMember; secret: SignedInMember; other: SignedInMember };
+  const cases: [string, (c: Cast) => Promise<unknown>, (c: Cast) => [SignedInMember, string, number | string, (number | string)?], string | RegExp][] = [
+    ['following oneself', () => Promise.resolve(), (c) => [c.me, 'follow', c.me.uid], /yourself/],
+    ['following a secret member', () => Promise.resolve(), (c) => [c.me, 'follow', c.secret.uid], /Secret/],
+    ['following as a secret member', () => Promise.resolve(), (c) => [c.secret, 'follow', c.open.uid], /secret/],
+    ['following a member who blocked me', (c) => block(t.db, c.open.uid, c.me.uid), (c) => [c.me, 'follow', c.open.uid], /cannot be followed/],
+    ['following a member I blocked', (c) => block(t.db, c.me.uid, c.open.uid), (c) => [c.me, 'follow', c.open.uid], /cannot be followed/],
+    ['following twice', (c) => follow(t.db, c.me.uid, c.open.uid), (c) => [c.me, 'follow', c.open.uid], /Already following/],
+    ['asking twice', (c) => follow(t.db, c.me.uid, c.open.uid, 'pending'), (c) => [c.me, 'follow', c.open.uid], /pending/],
+    ['unfollowing a member I do not follow', () => Promise.resolve(), (c) => [c.me, 'unfollow', c.open.uid], /do not follow/],
+    ['confirming without a request', () => Promise.resolve(), (c) => [c.me, 'confirm_follow', c.open.uid], /no such follow request/],
+    ['confirming my own request to another', (c) => follow(t.db, c.me.uid, c.open.uid, 'pending'), (c) => [c.me, 'confirm_follow', c.open.uid], /no such follow request/],
+    ['confirming a request made to someone else', (c) => follow(t.db, c.open.uid, c.other.uid, 'pending'), (c) => [c.me, 'confirm_follow', c.open.uid], /no such follow request/],
+    ['confirming in another member\'s name', (c) => follow(t.db, c.open.uid, c.other.uid, 'pending'), (c) => [c.me, 'confirm_follow', c.open.uid, c.other.uid], /own account/],
+    ['declining an accepted follow', (c) => follow(t.db, c.open.uid, c.me.uid), (c) => [c.me, 'decline_follow', c.open.uid], /no such follow request/],
+    ['blocking oneself', () => Promise.resolve(), (c) => [c.me, 'block', c.me.uid], Phrases.invalidOperation],
+    ['blocking twice', (c) => block(t.db, c.me.uid, c.open.uid), (c) => [c.me, 'block', c.open.uid], Phrases.alreadyBlocked],
+    ['blocking in another member\'s name', () => Promise.resolve(), (c) => [c.me, 'block', c.open.uid, c.other.uid], /own account/],
+    ['unblocking a member not blocked', (c) => block(t.db, c.open.uid, c.me.uid), (c) => [c.me, 'unblock', c.open.uid], /not blocked/],
+    ['following in another member\'s name', () => Promise.resolve(), (c) => [c.me, 'follow', c.open.uid, c.other.uid], /own account/],
+  ];
+
+  it.each(cases)('refuses %s with a 406 and changes nothing', async (_case, arrange, request, reason) => {
+    const cast: Cast = {
+      me: await signedInMember(t.app),
+      open: await signedInMember(t.app),
+      secret: await signedInMember(t.app, { privacy: 2 }),
+      other: await signedInMember(t.app),
+    };
+    await arrange(cast);
+    const before = await relations();
+    const response = await act(...request(cast));
+    expect(response.statusCode).toBe(406);
+    expect(response.statusMessage).toMatch(reason);
+    for (const phrase of TRIGGER_PHRASES) expect(response.statusMessage).not.toContain(phrase);
+    expect(await relations()).toEqual(before);
+  });
+
+  it.each(['0', '-3', '1.5', '99999999999', '1e3', 'abc'])('refuses the member id %s with a 4xx', async (other) => {
+    const me = await signedInMember(t.app);
+    const response = await act(me, 'follow', other);
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+  });
+
+  it('answers 404 for a member that does not exist', async () => {
+    const me = await signedInMember(t.app);
+    expect((await act(me, 'follow', 999_999)).statusCode).toBe(404);
+  });
+});
+
+describe('the realtime checks of follow notifications', () => {
+  // The realtime server accepts type 1 only for an accepted follow and type 2 only for a pending request made here.
+  it.each([
+    ['a public member', 0, 1, 2],
+    ['a private member', 1, 2, 1],
+  ])('after following %s accepts type %i and refuses type %i', async (_case, privacy, accepted, refused) => {
+    const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy })];
+    await act(fan, 'follow', star.uid);
+    const send = (type: number) => acceptNotification(t.db, { uid: fan.uid, name: fan.name }, star.name, notificationBody(fan, star, type, 'x'));
+    await expect(send(accepted)).resolves.toMatchObject({ message_type: accepted, uid_to: star.uid });
+    await expect(send(refused)).rejects.toMatchObject({ status: 406 });
+  });
+});
