@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Phrases, type NotificationMessage } from '@ironvale/contract';
 import { unixNow } from '../src/db/index.js';
 import { signedInMembers, type SignedInMember } from './helpers.js';
@@ -18,7 +18,7 @@ import {
 
 const server = useRealtimeServer();
 let poe: SignedInMember; // the poster, who receives
-let sam: SignedInMember; // follows poe, recommended and commented on poe's post, member of the team
+let sam: SignedInMember; // follows poe, recommended and commented twice on poe's post, member of the team
 let tim: SignedInMember; // asked to follow poe, member of another team
 let post: number;
 let team: number;
@@ -33,7 +33,8 @@ beforeAll(async () => {
   post = await storedPost(server.db, poe.uid, { title: 'Monday' });
   const now = unixNow();
   await server.db.insertInto('recommends').values({ uid: sam.uid, nid: post, created: now }).execute();
-  await server.db.insertInto('comments').values({ uid: sam.uid, nid: post, body: 'Strong!', created: now }).execute();
+  const comment = { uid: sam.uid, nid: post, body: 'Strong!', created: now };
+  await server.db.insertInto('comments').values([comment, comment]).execute();
   team = await makeTeam(server.db, 'Iron Crew', [sam.uid], [poe.uid]);
   otherTeam = await makeTeam(server.db, 'Night Owls', [tim.uid]);
   for (const [key, member] of Object.entries({ poe, sam, tim }) as ['poe' | 'sam' | 'tim', SignedInMember][]) {
@@ -54,7 +55,7 @@ describe('sending notifications', () => {
     ['a follow request (type 2)', () => [sockets.tim, from(tim, poe, 2, 'follow request')], () => ({ uid_from: tim.uid, messageType: 2, message: 'follow request' })],
     ['a recommendation (type 3)', () => [sockets.sam, from(sam, poe, 3, String(post))], () => ({ messageType: 3, message: String(post) })],
     ['a comment (type 4) with the post id as a number', () => [sockets.sam, from(sam, poe, 4, post)], () => ({ messageType: 4, message: String(post) })],
-    ['the type given as text', () => [sockets.sam, from(sam, poe, '1', 'follow')], () => ({ messageType: 1 })],
+    ['the type given as text', () => [sockets.sam, from(sam, poe, '4', String(post))], () => ({ messageType: 4 })],
     [
       'a team invitation (type 0), named by the stored team title',
       () => [sockets.sam, { ...from(sam, poe, 0, 'team invitation'), uid_from: team, username_from: 'Not the title' }],
@@ -116,6 +117,54 @@ describe('sending notifications', () => {
     const again = await ask(sockets.sam, 'post', `/user/notification/${poe.name}`, from(sam, poe, 3, String(second)));
     expect('data' in first).toBe(true);
     expect(errorStatus(again)).toBe(406);
+  });
+
+  describe.each([
+    [1, 'follow', 'accepted'],
+    [2, 'follow request', 'pending'],
+  ] as const)('type %i (%s)', (type, message, status) => {
+    afterEach(() => vi.useRealTimers());
+
+    // Each of 300 repeats of one follow was stored and delivered.
+    it('tells of a relation once however often it is sent, and once more after unfollowing and following again', async () => {
+      const [fan] = await signedInMembers(server.app, 1);
+      const socket = await server.socketOf(fan);
+      const flood = () => Promise.all(Array.from({ length: 20 }, () => ask(socket, 'post', `/user/notification/${poe.name}`, from(fan, poe, type, message))));
+      const accepted = async () => (await flood()).filter((answer) => 'data' in answer).length;
+      const storedFromFan = async () => (await stored()).filter((row) => row.uid_from === fan.uid).length;
+      clearBoxes();
+      await follow(server.db, fan.uid, poe.uid, status);
+      expect(await accepted()).toBe(1);
+      await server.db.deleteFrom('follows').where('follower_uid', '=', fan.uid).execute();
+      expect(await accepted()).toBe(0);
+
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2000 });
+      await follow(server.db, fan.uid, poe.uid, status);
+      expect(await accepted()).toBe(1);
+      await settle();
+      expect(await storedFromFan()).toBe(2);
+      expect(boxes.poe.notifications.map((n) => [n.uid_from, n.messageType])).toEqual([[fan.uid, type], [fan.uid, type]]);
+    });
+  });
+
+  // A follow request that is accepted is a new relation: its follow may be told once too.
+  it('tells of a follow once after its request was accepted', async () => {
+    const [fan] = await signedInMembers(server.app, 1);
+    const socket = await server.socketOf(fan);
+    const send = (type: 1 | 2, message: string) => ask(socket, 'post', `/user/notification/${poe.name}`, from(fan, poe, type, message));
+    await follow(server.db, fan.uid, poe.uid, 'pending');
+    expect('data' in (await send(2, 'follow request'))).toBe(true);
+    await server.db.updateTable('follows').set({ status: 'accepted' }).where('follower_uid', '=', fan.uid).execute();
+    expect([await send(1, 'follow'), await send(1, 'follow'), await send(2, 'follow request')].map(errorStatus)).toEqual([undefined, 406, 406]);
+  });
+
+  // An invitation could be announced again and again.
+  it('tells of a team invitation once per invitation', async () => {
+    const [guest] = await signedInMembers(server.app, 1);
+    await server.db.insertInto('team_members').values({ gid: team, uid: guest.uid, status: 'invited', is_owner: 0, created: unixNow() }).execute();
+    const invite = { ...from(sam, guest, 0, 'team invitation'), uid_from: team };
+    const answers = await Promise.all(Array.from({ length: 10 }, () => ask(sockets.sam, 'post', `/user/notification/${guest.name}`, invite)));
+    expect(answers.filter((answer) => 'data' in answer)).toHaveLength(1);
   });
 
   // One comment could be announced again and again, flooding the poster.

@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { call, makeTestApp, signedInMembers, signIn, type SignedInMember, type TestApp } from './helpers.js';
-import { ask, connect, inbox, notificationBody, settle } from './realtime-harness.js';
-import { follow, makeTeam } from './relation-fixtures.js';
+import { ask, connect, errorStatus, inbox, notificationBody, settle } from './realtime-harness.js';
+import { unixNow } from '../src/db/index.js';
+import { storedPost } from './posts-fixtures.js';
+import { makeTeam } from './relation-fixtures.js';
 
 // Two server processes on one database share rooms through Redis. Runs where a Redis server is at hand.
 const redisUrl = process.env.TEST_REDIS_URL;
@@ -16,6 +18,7 @@ describe.skipIf(!redisUrl)('several server processes', () => {
   let ann: SignedInMember;
   let ben: SignedInMember;
   let team: number;
+  let annsPost: number;
 
   const listen = async (app: FastifyInstance) => {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -28,7 +31,7 @@ describe.skipIf(!redisUrl)('several server processes', () => {
     await Promise.all([listen(first.app), listen(second)]);
     [ann, ben] = await signedInMembers(first.app, 2);
     team = await makeTeam(first.db, 'Iron Crew', [ann.uid, ben.uid]);
-    await follow(first.db, ben.uid, ann.uid);
+    annsPost = await storedPost(first.db, ann.uid);
   });
 
   afterAll(async () => {
@@ -45,17 +48,22 @@ describe.skipIf(!redisUrl)('several server processes', () => {
     await ask(annSocket, 'get', `/user/notification/${ann.name}`);
     await ask(benSocket, 'get', `/chat/room/${team}`);
 
-    const followNotice = notificationBody(ben, ann, 1, 'follow');
-    await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'across' });
-    await ask(benSocket, 'post', `/user/notification/${ann.name}`, followNotice);
-    await settle();
+    // Each round a new comment, so its notice is accepted and only ann's sockets decide who receives it.
+    const benWrites = async (text: string) => {
+      await first.db.insertInto('comments').values({ uid: ben.uid, nid: annsPost, body: text, created: unixNow() }).execute();
+      const sent = await Promise.all([
+        ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: text }),
+        ask(benSocket, 'post', `/user/notification/${ann.name}`, notificationBody(ben, ann, 4, String(annsPost))),
+      ]);
+      expect(sent.map(errorStatus)).toEqual([undefined, undefined]);
+      await settle();
+    };
+    await benWrites('across');
     expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
 
     await call(second, { method: 'POST', url: '/rest/api/user/logout', body: {}, session });
     await settle();
-    await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'gone' });
-    await ask(benSocket, 'post', `/user/notification/${ann.name}`, followNotice);
-    await settle();
+    await benWrites('gone');
     expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
     annSocket.disconnect();
     benSocket.disconnect();

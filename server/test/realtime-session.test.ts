@@ -1,18 +1,21 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Phrases } from '@ironvale/contract';
+import { unixNow } from '../src/db/index.js';
 import { call, signedInMembers, signIn, type SignedInMember } from './helpers.js';
-import { follow, makeTeam } from './relation-fixtures.js';
+import { storedPost } from './posts-fixtures.js';
+import { makeTeam } from './relation-fixtures.js';
 import { ask, errorStatus, inbox, notificationBody, settle, useRealtimeServer, type ClientSocket } from './realtime-harness.js';
 
 const server = useRealtimeServer();
 let ann: SignedInMember;
 let ben: SignedInMember;
 let team: number;
+let annsPost: number;
 
 beforeAll(async () => {
   [ann, ben] = await signedInMembers(server.app, 2);
   team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid]);
-  await follow(server.db, ben.uid, ann.uid);
+  annsPost = await storedPost(server.db, ann.uid);
 });
 
 async function joinedSocket(member: SignedInMember, cookie = member.cookie): Promise<ClientSocket> {
@@ -22,9 +25,14 @@ async function joinedSocket(member: SignedInMember, cookie = member.cookie): Pro
   return socket;
 }
 
+/** A chat message and a notice of a new comment, both accepted: what reaches ann depends on her sockets only. */
 async function benWritesToAnn(benSocket: ClientSocket): Promise<void> {
-  await ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'hello' });
-  await ask(benSocket, 'post', `/user/notification/${ann.name}`, notificationBody(ben, ann, 1, 'follow'));
+  await server.db.insertInto('comments').values({ uid: ben.uid, nid: annsPost, body: 'Nice', created: unixNow() }).execute();
+  const sent = await Promise.all([
+    ask(benSocket, 'post', `/chat/room/${team}`, { messageType: 'message', message: 'hello' }),
+    ask(benSocket, 'post', `/user/notification/${ann.name}`, notificationBody(ben, ann, 4, String(annsPost))),
+  ]);
+  expect(sent.map(errorStatus)).toEqual([undefined, undefined]);
   await settle();
 }
 

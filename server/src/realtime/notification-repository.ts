@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { NotificationMessage, NotificationType } from '@ironvale/contract';
+import { isPostgres } from '../db/migrations/columns.js';
 import type { Database } from '../db/schema.js';
 
 export interface NewNotification {
@@ -53,14 +54,33 @@ export async function deleteNotification(db: Kysely<Database>, uid: number, id: 
   return Number(result.numDeletedRows) > 0;
 }
 
-/** How many stored notifications of a type one member sent with this message. */
-export async function sentCount(db: Kysely<Database>, from: number, type: NotificationType, message: string): Promise<number> {
+/** Who told whom of what, and since when (Unix milliseconds): the key of one notice. */
+export interface NoticeKey {
+  from: number;
+  to: number;
+  type: NotificationType;
+  message: string;
+  since: number;
+}
+
+/** How many notifications of this key are stored since its time. */
+export async function toldCount(db: Kysely<Database>, key: NoticeKey): Promise<number> {
   const row = await db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll().as('n'))
-    .where('uid_from', '=', from)
-    .where('message_type', '=', type)
-    .where('message', '=', message)
+    .where('uid_from', '=', key.from)
+    .where('message_type', '=', key.type)
+    .where('message', '=', key.message)
+    .where('uid_to', '=', key.to)
+    .where('created', '>=', key.since)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/**
+ * Within a transaction, holds off every other notification to this member until it ends, so
+ * "not told yet, so tell" cannot run twice at once. (SQLite runs one transaction at a time anyway.)
+ */
+export async function lockRecipient(trx: Kysely<Database>, uid: number): Promise<void> {
+  if (isPostgres(trx)) await trx.selectFrom('users').select('uid').where('uid', '=', uid).forUpdate().execute();
 }

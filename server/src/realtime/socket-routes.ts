@@ -7,8 +7,7 @@ import { sendChatMessage } from './chat-service.js';
 import { parseId, requireId } from '../content/request.js';
 import { sameName } from './input.js';
 import type { Member } from '../content/session.js';
-import { insertNotification } from './notification-repository.js';
-import { acceptNotification } from './notification-rules.js';
+import { storeNotification } from './notification-rules.js';
 import { teamRoom, userRoom } from './rooms.js';
 import { createSocketRouter, type SocketRoute } from './socket-router.js';
 import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
@@ -79,7 +78,7 @@ const routes: SocketRoute<SocketContext>[] = [
     path: '/user/notification/:name',
     async handle(context, { name }, data) {
       const member = await signedIn(context);
-      const notification = await insertNotification(context.db, await acceptNotification(context.db, member, name, data));
+      const notification = await storeNotification(context.db, member, name, data);
       context.io.to(userRoom(notification.uid_to)).emit('notification', notification);
       return notification;
     },
