@@ -1,18 +1,21 @@
+import type { IncomingMessage } from 'node:http';
 import type { Kysely } from 'kysely';
 import type { SocketAck, SocketRequest } from '@ironvale/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
 import { resolveSessionMember, type Member } from '../content/session.js';
+import { createConnectionCaps } from './connection-caps.js';
 import { isRecord } from './input.js';
-import { createRequestBudget } from './request-budget.js';
+import { createRequestBudgets } from './request-budget.js';
+import { LimitPhrases, SocketLimits } from './socket-limits.js';
 import { memberSocketsRoom, sessionRoom } from './rooms.js';
 import { routeSocketRequest, type SocketContext } from './socket-routes.js';
 import type { SocketMethod } from './socket-router.js';
-import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
+import type { RealtimeServer, RealtimeSocket, SocketData } from './socket-types.js';
 
-const BURST = 200;
-const PER_SECOND = 20;
+/** The client address of a handshake, behind any trusted proxies. */
+export type AddressOf = (request: IncomingMessage) => string;
 
 function failure(error: unknown, log: FastifyBaseLogger): SocketAck {
   if (error instanceof DomainError) return { error: { status: error.status, message: error.message } };
@@ -34,24 +37,59 @@ function memberOf(db: Kysely<Database>, socket: RealtimeSocket): () => Promise<M
   };
 }
 
+/** Whose budget and share of sockets a new socket takes, and how many sockets that share holds. */
+async function handshakeKeys(db: Kysely<Database>, socket: RealtimeSocket, addressOf: AddressOf): Promise<[SocketData, number]> {
+  const session = await resolveSessionMember(db, socket.handshake.headers.cookie);
+  if (session) return [{ budgetKey: `member:${session.uid}`, capKey: `session:${session.sessionId}` }, SocketLimits.socketsPerSession];
+  const address = `address:${addressOf(socket.request)}`;
+  return [{ budgetKey: address, capKey: address }, SocketLimits.socketsPerAddress];
+}
+
 export function serveSocketRequests(
   io: RealtimeServer,
   db: Kysely<Database>,
   log: FastifyBaseLogger,
   publicOrigin: () => string,
+  addressOf: AddressOf,
 ): void {
+  const caps = createConnectionCaps();
+  const budgets = createRequestBudgets(SocketLimits.burst, SocketLimits.perSecond);
+
+  /** Takes one of the key's places until the socket or its connection ends, whichever comes first. */
+  const holdPlace = (socket: RealtimeSocket, key: string, cap: number): boolean => {
+    // A client gone while its session was looked up would never give its place back.
+    if (socket.conn.readyState !== 'open' || !caps.admit(key, cap)) return false;
+    let held = true;
+    const release = () => {
+      if (held) caps.release(key);
+      held = false;
+    };
+    socket.once('disconnect', release);
+    socket.conn.once('close', release);
+    return true;
+  };
+
+  io.use((socket, next) => {
+    handshakeKeys(db, socket, addressOf).then(
+      ([keys, cap]) => {
+        if (!holdPlace(socket, keys.capKey, cap)) return next(new Error(LimitPhrases.tooManySockets));
+        socket.data = keys;
+        next();
+      },
+      (error: unknown) => next(error instanceof Error ? error : new Error('The connection failed')),
+    );
+  });
+
   io.on('connection', (socket) => {
     const context: SocketContext = { io, socket, db, publicOrigin, member: memberOf(db, socket) };
     // Joined at once so a sign-out that comes before any request still reaches this socket.
     context.member().catch((error: unknown) => log.error({ err: error }, 'realtime session lookup failed'));
 
-    const budget = createRequestBudget(BURST, PER_SECOND);
-
     const answer = (method: SocketMethod) => (request: SocketRequest, ack?: (answer: SocketAck) => void) => {
       const payload: Record<string, unknown> = isRecord(request) ? request : {};
-      const work = budget.take()
+      const work = budgets.take(socket.data.budgetKey)
         ? routeSocketRequest(context, method, payload.url, payload.data)
-        : Promise.reject(new DomainError(429, 'Too many requests, please slow down'));
+        : Promise.reject(new DomainError(429, LimitPhrases.tooManyRequests));
       work
         .then((data): SocketAck => ({ data }), (error: unknown) => failure(error, log))
         .then((reply) => {
