@@ -3,6 +3,7 @@ import * as core from './001_core.js';
 import * as realtime from './002_realtime.js';
 import * as posts from './003_posts.js';
 import * as signInFailures from './004_sign_in_failures_by_address.js';
+import * as nodesByAuthorAndTime from './005_nodes_by_author_and_time.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002_realtime': realtime,
   '003_posts': posts,
   '004_sign_in_failures_by_address': signInFailures,
+  '005_nodes_by_author_and_time': nodesByAuthorAndTime,
 };
