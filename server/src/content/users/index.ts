@@ -5,6 +5,7 @@ import { registerPasswordRequestRoute } from './password-reset.js';
 import { registerProfileRoutes } from './profile.js';
 import { registerRegisterRoute } from './register.js';
 import { relationRoutes } from './relation-routes.js';
+import { followListRoutes } from './follow-list-routes.js';
 
 /** Sign-in, sign-up and the password request: open to anyone with the anti-forgery token. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -19,4 +20,5 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   await registerProfileRoutes(app);
   await memberListRoutes(app);
   await app.register(relationRoutes);
+  await app.register(followListRoutes);
 }
