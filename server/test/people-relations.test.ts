@@ -1,6 +1,6 @@
 import { Phrases } from '@ironvale/contract';
 import { describe, expect, it } from 'vitest';
-import { acceptNotification } from '../src/realtime/notification-rules.js';
+import { storeNotification } from '../src/realtime/notification-rules.js';
 import { TRIGGER_PHRASES, call, signedInMember, useTestApp, type SignedInMember } from './helpers.js';
 import { block, follow } from './relation-fixtures.js';
 import { notificationBody } from './realtime-harness.js';
@@ -130,8 +130,8 @@ describe('the realtime checks of follow notifications', () => {
   ])('after following %s accepts type %i and refuses type %i', async (_case, privacy, accepted, refused) => {
     const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy })];
     await act(fan, 'follow', star.uid);
-    const send = (type: number) => acceptNotification(t.db, { uid: fan.uid, name: fan.name }, star.name, notificationBody(fan, star, type, 'x'));
-    await expect(send(accepted)).resolves.toMatchObject({ message_type: accepted, uid_to: star.uid });
+    const send = (type: number) => storeNotification(t.db, { uid: fan.uid, name: fan.name }, star.name, notificationBody(fan, star, type, 'x'));
+    await expect(send(accepted)).resolves.toMatchObject({ messageType: accepted, uid_to: star.uid });
     await expect(send(refused)).rejects.toMatchObject({ status: 406 });
   });
 });
