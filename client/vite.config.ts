@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { offlineApp } from './pwa.config';
 
 const target = `http://localhost:${process.env.SERVER_PORT || 8100}`;
 
@@ -25,7 +26,7 @@ function preloadFirstScreenChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreenChunks()],
+  plugins: [vue(), preloadFirstScreenChunks(), offlineApp()],
   // Ionic Vue brings every component into the main chunk; its size is known and measured by the benchmarks.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: {

@@ -5,6 +5,7 @@ import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { RestSession } from '../harness/members';
 import { repoRoot } from '../harness/build';
 import { holdWithFinger, signIn, takeAlert } from '../harness/app';
+import { logSquatsAndShare } from '../harness/workout';
 
 // the demo members: alex and dana are public, dana follows alex, both are in the team "Iron Crew"
 const PASS = 'lift2024';
@@ -15,28 +16,7 @@ let browser: Browser;
 let alex: Phone;
 let dana: Phone;
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const card = (page: Page, statement: string) => page.locator('.live-feed .post-card', { hasText: statement });
-
-/** Logs one set of squats on the logging screens and opens the share screen with it. */
-async function logSquatsAndShare(page: Page, weight: string, reps: string): Promise<void> {
-  await page.locator('#tab-button-postworkout-tab').click();
-  await page.waitForURL(/\/tab\/postworkout$/);
-  await page.locator('.btn-exercise').click();
-  await page.waitForURL(/\/selectexercise$/);
-  await shown(page).getByText('Legs', { exact: true }).click();
-  await page.waitForURL(/\/exercises_legs$/);
-  await page.locator('.exercise-row').filter({ hasText: /^Squat$/ }).first().click();
-  await page.waitForURL(/\/exercise_weightreps\//);
-  const screen = page.locator('.exercise-weight');
-  await screen.locator('input[aria-label=weight]').fill(weight);
-  await screen.locator('input[aria-label=reps]').fill(reps);
-  await screen.locator('.btn-save').click();
-  await screen.locator('.btn-finish').click();
-  await page.waitForURL(/\/tab\/postworkout$/);
-  await page.locator('.btn-post').click();
-  await page.waitForURL(/\/shareworkout$/);
-}
 
 /**
  * Pulls a screen's list down with a finger and lets go; answers what the refresher wrote while pulled.

@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter, createWebHistory, type RouteRecordRa
 import type { UseIonRouterResult } from '@ionic/vue';
 import { createNav } from './nav';
 import { requestRefresh } from '../core/screen-start';
+import { createFakePlatform } from '../core/platform/fake-platform';
 
 vi.mock('../core/screen-start', () => ({ requestRefresh: vi.fn() }));
 
@@ -21,7 +22,7 @@ async function setup(at = '/welcome', { attached = true } = {}) {
     canGoBack: () => false,
   } as unknown as UseIonRouterResult;
   const auth = { logout: vi.fn(async () => undefined) };
-  const nav = createNav(router, { auth: auth as never });
+  const nav = createNav(router, { auth: auth as never, platform: createFakePlatform() });
   if (attached) nav.attach(ion);
   vi.mocked(requestRefresh).mockClear();
   return { nav, calls, auth, router };
@@ -108,7 +109,7 @@ describe('NavCtrl.startOver', () => {
     window.history.replaceState(null, '', paths[0]);
     const router = createRouter({ history: createWebHistory(), routes });
     await router.push(paths[0]);
-    const nav = createNav(router, { auth: {} as never });
+    const nav = createNav(router, { auth: {} as never, platform: createFakePlatform() });
     nav.attach(ionOver(router));
     for (const path of paths.slice(1)) await router.push(path);
     const started: string[] = [];
@@ -129,4 +130,19 @@ describe('NavCtrl.startOver', () => {
     expect(window.location.pathname).toBe('/welcome');
     expect(window.history.state).toMatchObject({ back: null, current: '/welcome' });
   });
+});
+
+// Offline, before the app was kept for offline use, a move to a screen whose file could not load did nothing.
+it('a move to a screen that cannot be loaded says so and stays where it was', async () => {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [...routes, { path: '/shareworkout', name: 'shareworkout', component: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }],
+  });
+  await router.push('/signin');
+  const platform = createFakePlatform();
+  const nav = createNav(router, { auth: {} as never, platform });
+  nav.attach({ navigate: (to: never) => void router.push(to).catch(() => undefined) } as unknown as UseIonRouterResult);
+  nav.pageTo('shareworkout');
+  await vi.waitFor(() => expect(platform.toastTexts).toEqual(['Network error, Please try later!']));
+  expect(router.currentRoute.value.fullPath).toBe('/signin');
 });

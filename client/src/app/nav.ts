@@ -2,6 +2,7 @@ import { createAnimation, menuController, type UseIonRouterResult } from '@ionic
 import type { Router } from 'vue-router';
 import type { AppServices, NavCtrl, RouteParams } from '../core/services';
 import { requestRefresh } from '../core/screen-start';
+import { Texts } from '../core/http/error-rules';
 
 export interface AppNav extends NavCtrl {
   /** hands over Ionic's router once the root component is set up; before that moves are plain router moves */
@@ -10,8 +11,11 @@ export interface AppNav extends NavCtrl {
 
 const noAnimation = () => createAnimation();
 
-export function createNav(router: Router, s: Pick<AppServices, 'auth'>): AppNav {
+export function createNav(router: Router, s: Pick<AppServices, 'auth' | 'platform'>): AppNav {
   let ion: UseIonRouterResult | undefined;
+  // A screen whose file cannot be fetched (no network before the app was kept for offline use) leaves the member
+  // where they were: say why rather than do nothing.
+  router.onError(() => void s.platform.toasts.show(Texts.networkLater));
   const history = router.options.history;
   /** Where this page's entries of the browser history begin (the router counts positions across the tab). */
   const firstPosition = Number(history.state.position) || 0;
