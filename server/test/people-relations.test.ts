@@ -125,9 +125,9 @@ describe('refused relation changes', () => {
 describe('the realtime checks of follow notifications', () => {
   // The realtime server accepts type 1 only for an accepted follow and type 2 only for a pending request made here.
   it.each([
-    ['a public member', 0, 1, 2],
-    ['a private member', 1, 2, 1],
-  ])('after following %s accepts type %i and refuses type %i', async (_case, privacy, accepted, refused) => {
+    ['a public member', 1, 2, 0],
+    ['a private member', 2, 1, 1],
+  ])('after following %s accepts type %i and refuses type %i', async (_case, accepted, refused, privacy) => {
     const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy })];
     await act(fan, 'follow', star.uid);
     const send = (type: number) => storeNotification(t.db, { uid: fan.uid, name: fan.name }, star.name, notificationBody(fan, star, type, 'x'));
