@@ -1,9 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Done, IdSegment as Id, PageSegment as Page } from './schema/common.js';
 
 // Follows, blocks, follow lists, galleries, personal bests and member search: the paths' parts and the answers.
 
-const Id = Type.String({ pattern: '^[1-9][0-9]{0,9}$' });
-const Page = Type.String({ pattern: '^[0-9]{1,6}$' });
 
 /** "/user/:id/<action>/:other": the session member acting on another member. */
 export const MemberPairParams = Type.Object({ id: Id, other: Id });
@@ -13,7 +12,7 @@ export const MemberPageParams = Type.Object({ id: Id, page: Page });
 export const PersonalBestParams = Type.Object({ id: Id, entry: Id });
 
 /** The answer of an action request. */
-export const ActionDone = Type.Tuple([Type.Literal(true)]);
+export const ActionDone = Done;
 
 /** A member in a follow list or a member search; `country` and `age` are left out when the member hides them. */
 export const ListedMemberSchema = Type.Object(

@@ -110,6 +110,8 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logController: new OneLinePerRequest(),
     trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A value of the wrong type is refused, never turned into another: "0x2" is no id, "1" no number.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   const db = createDb(config);
   app.addHook('onClose', () => db.destroy());

@@ -103,3 +103,34 @@ describe('a body nested too deeply', () => {
     expect([answer.statusCode, answer.json().message]).toEqual([406, 'Invalid input: the body is nested too deeply']);
   });
 });
+
+// The /user/:id routes once turned "0x2", "+2", "2e0", " 2" and "02" into the id 2; every route must refuse them.
+describe('an id in a path', () => {
+  const routes: [string, 'GET' | 'POST' | 'PUT', (id: string) => string][] = [
+    ['a member', 'GET', (id) => `/rest/api/user/${id}`],
+    ['a profile change', 'PUT', (id) => `/rest/api/user/${id}`],
+    ['the teams list', 'POST', (id) => `/rest/api/user/${id}/team`],
+    ['the live feed', 'POST', (id) => `/rest/api/user/${id}/livefeed/0`],
+    ["a member's posts", 'POST', (id) => `/rest/api/user/${id}/workout/0`],
+    ['a post', 'GET', (id) => `/rest/api/node/${id}`],
+  ];
+  const forms: [string, (id: number) => string][] = [
+    ['hexadecimal', (id) => `0x${id.toString(16)}`],
+    ['with a plus sign', (id) => `+${id}`],
+    ['with an exponent', (id) => `${id}e0`],
+    ['after a blank', (id) => ` ${id}`],
+    ['with a leading zero', (id) => `0${id}`],
+    ['with a decimal point', (id) => `${id}.0`],
+  ];
+  it.each(routes)('of %s is taken only as plain digits', async (_case, method, path) => {
+    const member = await signedInMember(t.app);
+    const nid = await post(t.app, member);
+    const id = path('').includes('/node/') ? nid : member.uid;
+    const answer = (text: string) => call(t.app, { method, url: path(encodeURIComponent(text)), body: method === 'GET' ? undefined : {}, session: member });
+    expect((await answer(String(id))).statusCode).toBe(200);
+    for (const [form, write] of forms) {
+      const refused = await answer(write(id));
+      expect([form, refused.statusCode]).toEqual([form, 406]);
+    }
+  });
+});

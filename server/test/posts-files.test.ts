@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FileUploadBody, ServedWorkoutPost } from '@ironvale/contract';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BASE64_LENGTH } from '../src/content/posts/upload.js';
+import { MAX_BASE64_LENGTH } from '@ironvale/contract';
 import { call, countRows, makeTestApp, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
 import { post, squatPost } from './posts-fixtures.js';
 
@@ -116,6 +116,8 @@ describe('uploading a picture', () => {
     ['a name with a slash', () => uploadBody(png, { filename: 'a/b.jpg' }), alice, 406],
     ['a name with a backslash', () => uploadBody(png, { filename: '..\\b.jpg' }), alice, 406],
     ['another member\'s id', () => uploadBody(png, { uid: bob.uid }), alice, 406],
+    // Types are never converted: the own id as text is not the own id.
+    ['the own id as text', () => ({ ...uploadBody(png), uid: String(alice.uid) }), alice, 406],
     ['no file', () => ({ uid: alice.uid, filename: 'x.jpg', filesize: 1 }), alice, 406],
     ['no session', () => uploadBody(png), null, 403],
   ];

@@ -1,8 +1,8 @@
-import type { SetEntry, WorkoutPostBody, WorkoutRecord, WorkoutSet } from '@ironvale/contract';
+import { Value } from '@sinclair/typebox/value';
+import { WorkoutPostBodySchema, type SetEntry, type WorkoutPostBody, type WorkoutRecord, type WorkoutSet } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
-import { bodyChecker } from '../src/content/posts/body-check.js';
 import { createPost, SEEDING } from '../src/content/posts/create-post.js';
-import { WorkoutPostBodySchema } from '../src/content/posts/workoutpost-schema.js';
+import type { WorkoutPostInput } from '../src/content/posts/workoutpost-schema.js';
 import type { Db } from '../src/db/index.js';
 import { call, type Session } from './helpers.js';
 
@@ -104,7 +104,11 @@ export async function post(app: FastifyInstance, who: Session, body: WorkoutPost
   return (answer.json() as { nid: number }).nid;
 }
 
-const checkPost = bodyChecker(WorkoutPostBodySchema, 'workout post');
+/** The body as the route's schema lets it through: checked, unknown members dropped. */
+function checkPost(body: WorkoutPostBody): WorkoutPostInput {
+  Value.Assert(WorkoutPostBodySchema, body);
+  return Value.Clean(WorkoutPostBodySchema, structuredClone(body)) as WorkoutPostInput;
+}
 
 /** A post stored the way the route stores it, for tests that need one without a request. */
 export const storedPost = (db: Db, uid: number, options: PostOptions = {}): Promise<number> =>

@@ -1,4 +1,4 @@
-import { Phrases } from '@ironvale/contract';
+import { Phrases, TokenAnswerSchema } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { DomainError } from './errors.js';
 import { anonymousSessionToken, tokensMatch } from './session.js';
@@ -18,7 +18,7 @@ declare module 'fastify' {
  * worthless in another.
  */
 export function installCsrf(app: FastifyInstance): void {
-  app.get('/services/session/token', async (request, reply) => {
+  app.get('/services/session/token', { schema: { response: { 200: TokenAnswerSchema } } }, async (request, reply) => {
     const token = anonymousSessionToken(request, reply);
     return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(token);
   });

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifySchemaValidationError } from 'fastify';
 
 /** A refusal the caller is meant to read: its reason becomes the HTTP reason phrase. */
 export class DomainError extends Error {
@@ -9,6 +9,18 @@ export class DomainError extends Error {
   ) {
     super(reason);
   }
+}
+
+/**
+ * A route's schema refusal named after what was sent and where the first wrong value sits, e.g.
+ * "Invalid workout post at /workoutpost/weightUnit: must be equal to one of the allowed values".
+ */
+export function refusalNaming(what: string) {
+  return (errors: FastifySchemaValidationError[], dataVar: string): DomainError => {
+    const first = errors[0];
+    const where = first?.instancePath ? ` at ${first.instancePath}` : '';
+    return new DomainError(406, `Invalid ${dataVar === 'body' ? what : dataVar}${where}: ${first?.message ?? 'unexpected value'}`);
+  };
 }
 
 /** A rule's refusal: 406 with the reason the member reads. */

@@ -1,17 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import { Phrases } from '@ironvale/contract';
+import { ID_PATTERN, MAX_ID, Phrases } from '@ironvale/contract';
 import { DomainError } from './errors.js';
 import type { Member } from './session.js';
 
 // Who is asking, and the ids and page numbers they ask with.
 
-/** The largest id the databases' integer columns hold; a larger one would overflow a query. */
-export const MAX_ID = 2_147_483_647;
+const ID = new RegExp(ID_PATTERN);
 
 /** Ids reach us as path segments or JSON members; only plain positive whole numbers go any further. */
 export function parseId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) && value > 0 && value <= MAX_ID ? value : null;
-  if (typeof value === 'string' && /^[1-9][0-9]{0,9}$/.test(value)) {
+  if (typeof value === 'string' && ID.test(value)) {
     const id = Number(value);
     return id <= MAX_ID ? id : null;
   }
@@ -61,3 +60,6 @@ export function requireSelf(request: FastifyRequest, idText: string): Member {
   requireOwnAccount(member, requireId(idText, 'member id'));
   return member;
 }
+
+/** The answer of a DELETE and of an action request. */
+export const done = (): [true] => [true];

@@ -62,3 +62,15 @@ export async function deleteComment(db: Db, uid: number, cid: number): Promise<v
   await requireVisiblePost(db, owners.nid, uid);
   await db.deleteFrom('comments').where('cid', '=', cid).execute();
 }
+
+/** A page of the comments on a post the viewer sees. */
+export async function visibleComments(db: Db, viewer: number, nid: number, page: number, pageSize: number, origin: string) {
+  await requireVisiblePost(db, nid, viewer);
+  return commentsPage(db, viewer, nid, page, pageSize, origin);
+}
+
+/** A comment by the member on a post they see. */
+export async function commentOnVisiblePost(db: Db, uid: number, nid: number, text: string, origin: string): Promise<PostComment> {
+  await requireVisiblePost(db, nid, uid);
+  return addComment(db, uid, nid, text, origin);
+}

@@ -1,3 +1,4 @@
+import { POST_LIMITS } from '@ironvale/contract';
 import type { Transaction } from 'kysely';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
@@ -6,7 +7,7 @@ import { DomainError } from '../errors.js';
 import { isUniqueViolation } from './unique-violation.js';
 import { compareBests, BEST_METRIC, type BestChange, type BestKind } from './personal-bests.js';
 import { deriveSummary } from './summary.js';
-import { POST_LIMITS, workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
+import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
 
 type Tx = Transaction<Database>;
 

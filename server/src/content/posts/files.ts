@@ -1,5 +1,6 @@
 import type { Db } from '../../db/index.js';
 import { unixNow } from '../../db/index.js';
+import { DomainError } from '../errors.js';
 import { pictureUrl } from './picture-urls.js';
 import type { StoredPicture } from './picture-store.js';
 
@@ -49,4 +50,10 @@ export async function fileRecord(db: Db, fid: number, owner: number, origin: str
       thumbnail: pictureUrl(origin, 'profile', file.filename),
     },
   };
+}
+
+export async function ownFileRecord(db: Db, fid: number, owner: number, origin: string) {
+  const record = await fileRecord(db, fid, owner, origin);
+  if (!record) throw new DomainError(404, 'File not found');
+  return record;
 }

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { PictureParams } from '@ironvale/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { FILES_PATH, PROFILE_THUMBNAIL_PATH, THUMBNAIL_PATH } from '../pictures.js';
 import { sendFailure } from '../errors.js';
 import { PICTURE_DIRS, STORED_NAME } from './picture-store.js';
@@ -16,9 +17,9 @@ const ROUTES = [
  * Stored pictures by their server-made names. The names are random and unguessable, so the
  * pictures are served without a session, as the phone's picture views load them.
  */
-export async function pictureRoutes(app: FastifyInstance, options: { filesDir: string }): Promise<void> {
+export const pictureRoutes: FastifyPluginAsyncTypebox<{ filesDir: string }> = async (app, options) => {
   for (const { base, dir } of ROUTES) {
-    app.get<{ Params: { name: string } }>(`${base}:name`, async (request, reply) => {
+    app.get(`${base}:name`, { schema: { params: PictureParams } }, async (request, reply) => {
       const { name } = request.params;
       if (!STORED_NAME.test(name)) return sendFailure(reply, 404, 'Not found');
       const path = join(options.filesDir, dir, name);
@@ -33,4 +34,4 @@ export async function pictureRoutes(app: FastifyInstance, options: { filesDir: s
         .send(createReadStream(path));
     });
   }
-}
+};

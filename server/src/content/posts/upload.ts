@@ -1,19 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { MAX_BASE64_LENGTH } from '@ironvale/contract';
 import { DomainError } from '../errors.js';
-
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-/** Base64 text of the largest picture accepted. */
-export const MAX_BASE64_LENGTH = Math.ceil(MAX_PICTURE_BYTES / 3) * 4;
-
-export const FileUploadSchema = Type.Object({
-  uid: Type.Integer({ minimum: 1 }),
-  file: Type.String({ minLength: 1 }),
-  filesize: Type.Integer({ minimum: 1 }),
-  filename: Type.String({ minLength: 1, maxLength: 255 }),
-  type: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-});
-
-export type FileUploadInput = Static<typeof FileUploadSchema>;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 

@@ -1,10 +1,11 @@
-import type { FileUploadAnswer } from '@ironvale/contract';
+import type { Static } from '@sinclair/typebox';
+import type { FileUploadAnswer, FileUploadBodySchema } from '@ironvale/contract';
 import { unixNow, type Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { insertFile, storedUri } from './files.js';
 import { removePicture, storePicture } from './picture-store.js';
 import type { PictureWork } from './picture-work.js';
-import { decodeBase64, displayName, type FileUploadInput } from './upload.js';
+import { decodeBase64, displayName } from './upload.js';
 
 export interface UploadLimits {
   /** Pictures a member may upload in an hour: one per post, the profile and team pictures, retries. */
@@ -25,9 +26,10 @@ async function uploadsInLastHour(db: Db, uid: number): Promise<number> {
 export async function acceptUpload(
   place: { db: Db; filesDir: string; work: PictureWork },
   uid: number,
-  upload: FileUploadInput,
+  upload: Static<typeof FileUploadBodySchema>,
   limits: UploadLimits,
-): Promise<FileUploadAnswer> {
+): Promise<Required<FileUploadAnswer>> {
+  if (upload.uid !== uid) throw new DomainError(406, 'You can upload only for your own account');
   const { db, filesDir, work } = place;
   const name = displayName(upload.filename);
   const bytes = decodeBase64(upload.file, upload.filesize);

@@ -1,24 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import { FieldsBodySchema, RegisterAnswerSchema } from '@ironvale/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { memberListRoutes } from './list-routes.js';
-import { registerLoginRoutes, registerLogoutRoute } from './login.js';
-import { registerPasswordRequestRoute } from './password-reset.js';
-import { registerProfileRoutes } from './profile.js';
-import { registerRegisterRoute } from './register.js';
+import { loginRoute, logoutRoute } from './login.js';
+import { passwordRequestRoute } from './password-reset.js';
+import { profileRoutes } from './profile.js';
 import { relationRoutes } from './relation-routes.js';
 import { followListRoutes } from './follow-list-routes.js';
+import { signUp } from './register.js';
+
+const registerRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/user/register',
+    {
+      schema: { body: FieldsBodySchema, response: { 200: RegisterAnswerSchema } },
+      config: { rateLimit: { max: app.config.authRateLimit, timeWindow: '1 minute' } },
+    },
+    async (request) => ({ uid: await signUp(app.db, request.body) }),
+  );
+};
 
 /** Sign-in, sign-up and the password request: open to anyone with the anti-forgery token. */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  await registerLoginRoutes(app);
-  await registerRegisterRoute(app);
-  await registerPasswordRequestRoute(app);
-}
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(loginRoute);
+  await app.register(registerRoute);
+  await app.register(passwordRequestRoute);
+};
 
 /** The member's own account and the lists on profiles, under /user: for the signed-in scope. */
-export async function userRoutes(app: FastifyInstance): Promise<void> {
-  await registerLogoutRoute(app);
-  await registerProfileRoutes(app);
-  await memberListRoutes(app);
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(logoutRoute);
+  await app.register(profileRoutes);
+  await app.register(memberListRoutes);
   await app.register(relationRoutes);
   await app.register(followListRoutes);
-}
+};

@@ -1,8 +1,8 @@
-import { Type, type Static } from '@sinclair/typebox';
-import { Phrases, type LoginAnswer } from '@ironvale/contract';
-import type { FastifyInstance } from 'fastify';
+import { Done, LoginAnswerSchema, LoginBodySchema, Phrases } from '@ironvale/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
+import { done } from '../request.js';
 import { SESSION_COOKIE, endSession, startSession } from '../session.js';
 import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
 import { decoyPasswordHash, verifyPassword } from './passwords.js';
@@ -10,18 +10,13 @@ import { buildUserRecord } from './record.js';
 import { findUserByName } from './repository.js';
 import { memberTeams } from './teams.js';
 
-const LoginBody = Type.Object({
-  username: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 1024 }),
-});
-
-export async function registerLoginRoutes(app: FastifyInstance): Promise<void> {
+export const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
   const rateLimit = { max: app.config.authRateLimit, timeWindow: '1 minute' };
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     '/user/login',
-    { schema: { body: LoginBody }, config: { rateLimit } },
-    async (request, reply): Promise<LoginAnswer> => {
+    { schema: { body: LoginBodySchema, response: { 200: LoginAnswerSchema } }, config: { rateLimit } },
+    async (request, reply) => {
       if (request.member) throw new DomainError(406, `${Phrases.alreadyLoggedIn}${request.member.name}`);
       const { db } = app;
       const user = await findUserByName(db, request.body.username.trim());
@@ -51,13 +46,13 @@ export async function registerLoginRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
-}
+};
 
 /** Sign-out, for the signed-in scope. */
-export async function registerLogoutRoute(app: FastifyInstance): Promise<void> {
-  app.post('/user/logout', async (request, reply) => {
+export const logoutRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/user/logout', { schema: { response: { 200: Done } } }, async (request, reply) => {
     await endSession(app, request.sessionId as string);
     reply.clearCookie(SESSION_COOKIE, { path: '/' });
-    return [true];
+    return done();
   });
-}
+};

@@ -1,6 +1,9 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Done, NewPasswordBodySchema } from '@ironvale/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 import { sendMail } from '../mail/mail.js';
+import { done } from '../request.js';
 import { endMemberSessions } from '../session.js';
 import { clearAllFailures } from './lockout.js';
 import { hashPassword, passwordProblems, passwordRulesReason } from './passwords.js';
@@ -9,9 +12,10 @@ import { findUserById, findUserByMail } from './repository.js';
 import { endResetLinks, issueResetToken, resetTokenOwner, spendResetToken } from './reset-tokens.js';
 import { isValidMail } from './identity.js';
 
-const RequestBody = Type.Object({ name: Type.String({ maxLength: 254 }) }, { additionalProperties: true });
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const TokenParams = Type.Object({ token: Type.String({ pattern: TOKEN.source }) });
+/** Any text: a mangled link still gets the page that says it has expired. */
+const LinkParams = Type.Object({ token: Type.String() });
 const FormBody = Type.Object({ pass: Type.String({ maxLength: 1024 }), confirm: Type.String({ maxLength: 1024 }) });
 
 /**
@@ -24,33 +28,36 @@ export function linkBase(app: FastifyInstance): string {
   return `http://localhost:${typeof address === 'object' && address ? address.port : app.config.port}`;
 }
 
-/**
- * POST /user/request_new_password always succeeds, so it tells nobody whether an address is
- * known; a known address gets a one-time link to a page that sets a new password.
- */
-export async function registerPasswordRequestRoute(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Static<typeof RequestBody> }>(
+/** A known, active address gets a one-time link to a page that sets a new password; any other, nothing. */
+async function mailResetLink(app: FastifyInstance, log: FastifyBaseLogger, address: string): Promise<void> {
+  const mail = address.trim();
+  const user = isValidMail(mail) ? await findUserByMail(app.db, mail) : undefined;
+  if (!user || user.status !== 1) return;
+  const token = await issueResetToken(app.db, app.config.sessionSecret, user.uid);
+  if (!token) return;
+  const link = `${linkBase(app)}/user/reset/${token}`;
+  // Not awaited: how long the answer takes must not tell whether the address is known.
+  void sendMail(app.config, log, {
+    to: user.mail,
+    subject: 'Your Ironvale password',
+    text: `Hello ${user.name},\n\nsomeone asked for a new password for your Ironvale account. To set one, open this link within an hour:\n\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
+  });
+}
+
+/** POST /user/request_new_password always succeeds, so it tells nobody whether an address is known. */
+export const passwordRequestRoute: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/user/request_new_password',
-    { schema: { body: RequestBody }, config: { rateLimit: { max: app.config.authRateLimit, timeWindow: '1 minute' } } },
+    {
+      schema: { body: NewPasswordBodySchema, response: { 200: Done } },
+      config: { rateLimit: { max: app.config.authRateLimit, timeWindow: '1 minute' } },
+    },
     async (request) => {
-      const mail = request.body.name.trim();
-      const user = isValidMail(mail) ? await findUserByMail(app.db, mail) : undefined;
-      if (user && user.status === 1) {
-        const token = await issueResetToken(app.db, app.config.sessionSecret, user.uid);
-        if (token) {
-          const link = `${linkBase(app)}/user/reset/${token}`;
-          // Not awaited: how long the answer takes must not tell whether the address is known.
-          void sendMail(app.config, request.log, {
-            to: user.mail,
-            subject: 'Your Ironvale password',
-            text: `Hello ${user.name},\n\nsomeone asked for a new password for your Ironvale account. To set one, open this link within an hour:\n\n${link}\n\nIf it was not you, ignore this mail; your password stays as it is.`,
-          });
-        }
-      }
-      return [true];
+      await mailResetLink(app, request.log, request.body.name);
+      return done();
     },
   );
-}
+};
 
 /** The page holds a live token in its address: never cached, never passed on as a referrer. */
 function pageHeaders(reply: FastifyReply): void {
@@ -65,7 +72,7 @@ export async function registerResetPage(app: FastifyInstance): Promise<void> {
   });
   const expired = 'This link has expired or was already used. Ask for a new one in the app.';
 
-  app.get<{ Params: Static<typeof TokenParams> }>('/user/reset/:token', async (request, reply) => {
+  app.get<{ Params: Static<typeof LinkParams> }>('/user/reset/:token', { schema: { params: LinkParams } }, async (request, reply) => {
     pageHeaders(reply);
     const uid = TOKEN.test(request.params.token) ? await resetTokenOwner(app.db, secret, request.params.token) : null;
     return uid === null ? resetPage({ message: expired, form: false }) : resetPage({ form: true });
