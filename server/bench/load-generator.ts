@@ -16,6 +16,6 @@ process.once('message', async (job: LoadJob) => {
       ? { requests: [{ setupRequest: (request) => ({ ...request, body: job.body?.replaceAll(NUMBER_MARK, `${job.id}_${(n += 1)}`) }) }] }
       : {}),
   });
-  const report: LoadReport = { average: result.requests.average, non2xx: result.non2xx, errors: result.errors };
+  const report: LoadReport = { average: result.requests.average, total: result.requests.total, non2xx: result.non2xx, errors: result.errors };
   process.send?.(report, () => process.exit(0));
 });

@@ -44,17 +44,30 @@ export async function runLoad(load: Load): Promise<LoadReport> {
       }),
     ),
   );
-  return reports.reduce((sum, r) => ({ average: sum.average + r.average, non2xx: sum.non2xx + r.non2xx, errors: sum.errors + r.errors }));
+  return reports.reduce((sum, r) => ({
+    average: sum.average + r.average,
+    total: sum.total + r.total,
+    non2xx: sum.non2xx + r.non2xx,
+    errors: sum.errors + r.errors,
+  }));
+}
+
+export interface Rate {
+  perSecond: number;
+  /** CPU time this process (the server under load) spent per answered request, in µs. */
+  cpuMicros: number;
 }
 
 /**
  * Requests per second `url` answers over BENCH_SECONDS, made by load processes apart from this
- * one; a run counts only when every answer was a 2xx.
+ * one, and this process's CPU time per request; a run counts only when every answer was a 2xx.
  */
-export async function requestsPerSecond(load: Load): Promise<number> {
-  const { average, non2xx, errors } = await runLoad(load);
+export async function requestsPerSecond(load: Load): Promise<Rate> {
+  const cpu = process.cpuUsage();
+  const { average, total, non2xx, errors } = await runLoad(load);
+  const used = process.cpuUsage(cpu);
   if (non2xx > 0 || errors > 0) throw new Error(`${load.url}: ${non2xx} non-2xx answers, ${errors} errors`);
-  return average;
+  return { perSecond: average, cpuMicros: (used.user + used.system) / Math.max(1, total) };
 }
 
 /** The median sign-in time of one member signing in again and again, from a process of its own. */

@@ -63,8 +63,8 @@ export const postWorkoutBench: Bench = {
       const baseline = await postsPerSecond(bare.url, null, body);
       const subject = await postsPerSecond(`${address}/rest/api/workoutpost`, member, body);
       return {
-        subject: { label: 'workout post', value: subject },
-        baseline: { label: 'bare Fastify POST route, same body', value: baseline },
+        subject: { label: 'workout post', value: subject.perSecond, cpuMicros: subject.cpuMicros },
+        baseline: { label: 'bare Fastify POST route, same body', value: baseline.perSecond, cpuMicros: baseline.cpuMicros },
         unit: 'req/s',
       };
     } finally {
@@ -96,8 +96,8 @@ export const liveFeedBench: Bench = {
         const baseline = await postsPerSecond(bare.url, null, '{}');
         const subject = await postsPerSecond(feedUrl, member, '{}');
         return {
-          subject: { label: 'live feed page', value: subject },
-          baseline: { label: 'bare Fastify POST route, same page', value: baseline },
+          subject: { label: 'live feed page', value: subject.perSecond, cpuMicros: subject.cpuMicros },
+          baseline: { label: 'bare Fastify POST route, same page', value: baseline.perSecond, cpuMicros: baseline.cpuMicros },
           unit: 'req/s',
         };
       } finally {

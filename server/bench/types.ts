@@ -4,9 +4,16 @@ export interface Bench {
   run(): Promise<BenchResult>;
 }
 
+export interface Measured {
+  label: string;
+  value: number;
+  /** CPU time of this process per answered request, in µs: steadier than the rate on a busy machine. */
+  cpuMicros?: number;
+}
+
 export interface BenchResult {
-  subject: { label: string; value: number };
-  baseline: { label: string; value: number };
+  subject: Measured;
+  baseline: Measured;
   unit: string;
 }
 
@@ -28,6 +35,8 @@ export interface LoadJob {
 /** What a load process hands back. */
 export interface LoadReport {
   average: number;
+  /** Requests answered in the whole run. */
+  total: number;
   non2xx: number;
   errors: number;
 }

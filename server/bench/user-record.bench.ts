@@ -18,8 +18,8 @@ export const userRecordBench: Bench = {
         const baseline = await requestsPerSecond({ url: bare.url, connections: CONNECTIONS });
         const subject = await requestsPerSecond({ url, headers, connections: CONNECTIONS });
         return {
-          subject: { label: 'user record', value: subject },
-          baseline: { label: 'bare Fastify route, same JSON', value: baseline },
+          subject: { label: 'user record', value: subject.perSecond, cpuMicros: subject.cpuMicros },
+          baseline: { label: 'bare Fastify route, same JSON', value: baseline.perSecond, cpuMicros: baseline.cpuMicros },
           unit: 'req/s',
         };
       } finally {
