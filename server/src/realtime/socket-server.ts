@@ -20,8 +20,12 @@ async function useRedis(app: FastifyInstance, io: RealtimeServer, redisUrl: stri
   for (const client of [pub, sub]) client.on('error', (error: unknown) => app.log.error({ err: error }, 'redis error'));
   await Promise.all([pub.connect(), sub.connect()]);
   io.adapter(createAdapter(pub, sub, { key: schema ? `ironvale:${schema}` : 'ironvale' }));
+  // Another process's request may be arriving while this one closes: stop listening first, let an answer that is
+  // already on its way go out, and only then close the client it is sent with.
   app.addHook('onClose', async () => {
-    await Promise.allSettled([pub.quit(), sub.quit()]);
+    await sub.quit().catch(() => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
+    await pub.quit().catch(() => undefined);
   });
 }
 
