@@ -31,7 +31,7 @@ export interface AppDeps {
 
 export function createAppState(): AppState {
   return reactive<AppState>({
-    connStatus: '', notificationCount: undefined, team_message_total: undefined, loginUserPrivacy: undefined,
+    connection: 'connecting', notificationCount: undefined, team_message_total: undefined, loginUserPrivacy: undefined,
   });
 }
 

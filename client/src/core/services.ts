@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type {
-  ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
+  ChatMessage, ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
 } from '@ironvale/contract';
 import type { HttpFailure } from './http/types';
 import type { Api } from './http/api';
@@ -10,6 +10,7 @@ import type { Constants } from './config';
 import type { DisplayUser } from './user/display-user';
 import type { LoggingPlace } from './workout/draft';
 import type { EventBus } from './events';
+import type { ConnectionState } from './realtime/connection';
 
 /** Route parameters as the route table names them. */
 export type RouteParams = Record<string, string | number>;
@@ -38,7 +39,8 @@ export interface NavCtrl {
 
 /** App-wide values held in memory for the running app; unset at a cold start. */
 export interface AppState {
-  connStatus: string;
+  /** the socket connection; its display text is connectionText(connection) */
+  connection: ConnectionState;
   notificationCount: number | undefined;
   team_message_total: number | undefined;
   loginUserPrivacy: number | undefined;
@@ -75,11 +77,12 @@ export interface NotificationService {
   send(nameFrom: string, uidFrom: number, nameTo: string, uidTo: number, message: string, type: NotificationType): void;
 }
 
-/** The socket channel: request-style messages, joins and leaves. */
+/** The socket channel: joins and leaves, and the two messages the app sends, each fire and forget. */
 export interface RealtimeChannel {
-  request<T = unknown>(method: 'get' | 'post', url: string, data?: unknown): Promise<T>;
-  /** fire and forget */
-  emit(method: 'get' | 'post', url: string, data?: unknown): void;
+  /** a chat message to its team's room */
+  sendChat(message: ChatMessage): void;
+  /** a notification to its recipient's room */
+  sendNotification(notification: NotificationMessage): void;
   joinRooms(): void;
   connect(): void;
   disconnect(): void;

@@ -1,4 +1,4 @@
-import type { HttpFailure } from '../core/http/types';
+import type { ChatMessage, NotificationMessage } from '@ironvale/contract';
 import type { AppServices, ImageService, NavCtrl, RealtimeChannel, RouteParams } from '../core/services';
 import { createEventBus } from '../core/events';
 import { createAppState } from '../app/compose';
@@ -33,28 +33,22 @@ export function createFakeNav(): FakeNav {
   };
 }
 
-export interface SentMessage { method: 'get' | 'post'; url: string; data?: unknown }
 export interface FakeChannel extends RealtimeChannel {
-  /** every emit and request, in order */
-  sent: SentMessage[];
-  /** answers of `request` by exact url */
-  answers: Map<string, unknown>;
+  /** chat messages and notifications sent, in order */
+  chats: ChatMessage[];
+  notifications: NotificationMessage[];
   joins: number;
   connected: boolean;
 }
 
 export function createFakeChannel(): FakeChannel {
   const channel: FakeChannel = {
-    sent: [],
-    answers: new Map(),
+    chats: [],
+    notifications: [],
     joins: 0,
     connected: true,
-    async request<T>(method: 'get' | 'post', url: string, data?: unknown) {
-      channel.sent.push({ method, url, data });
-      if (!channel.answers.has(url)) throw { status: 0, statusText: '', data: null } satisfies HttpFailure;
-      return channel.answers.get(url) as T;
-    },
-    emit: (method, url, data) => void channel.sent.push({ method, url, data }),
+    sendChat: (message) => void channel.chats.push(message),
+    sendNotification: (notification) => void channel.notifications.push(notification),
     joinRooms: () => { channel.joins += 1; },
     connect: () => { channel.connected = true; },
     disconnect: () => { channel.connected = false; },

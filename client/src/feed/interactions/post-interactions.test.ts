@@ -15,7 +15,7 @@ function setup(screen: PostScreen = 'feed') {
 
 const comment = (cid: number, uid = 20): PostComment => ({ cid, uid, name: `u${uid}`, profile: '', subject: `c${cid}` });
 const comments = (from: number, count: number) => Array.from({ length: count }, (_, i) => comment(from + i));
-const notified = () => s.channel.sent.filter((m) => m.url.startsWith('/user/notification/')).map((m) => m.data);
+const notified = () => s.channel.notifications;
 
 beforeEach(() => {
   s = createFakeServices();

@@ -131,7 +131,7 @@ describe('resending posts made offline', () => {
     expect(sent[1].args[0]).toMatchObject({ selectedteams: [3], workoutnode: { field_statement: 'one', field_image: 9 } });
     expect(sent[2].args[0]).toMatchObject({ workoutnode: { field_statement: 'two' } });
     expect(sent[2].args[0]).not.toHaveProperty('workoutnode.field_image');
-    expect(s.channel.sent.filter((m) => m.url === '/chat/room/3')).toHaveLength(1);
+    expect(s.channel.chats.map((m) => m.team)).toEqual([3]);
     expect(s.store.get('offline_workout')).toBeUndefined();
     expect(s.store.get('offline_workouts')).toBeUndefined();
     expect(live.state.banner).toBe(false);

@@ -14,7 +14,7 @@ export async function shareToTeam(services: AppServices, nid: number, gid: numbe
       messageType: 'workout',
       message: JSON.stringify(post),
     };
-    services.channel.emit('post', `/chat/room/${gid}`, message);
+    services.channel.sendChat(message);
   } catch (failure) {
     services.errors.errorHandler(failure);
   }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ChatMessage } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { createMemoryBackend } from '../../core/store/backend';
 import { openLocalStore } from '../../core/store/local-store';
@@ -59,10 +58,9 @@ describe('choosing where to share', () => {
       type: 'workout', title_field: `Workoutpost_10_${NOW}`, field_statement: '', field_share_to_profile: 0, uid: 10,
     });
     expect(uploads()).toHaveLength(0);
-    const copies = s.channel.sent.filter((m) => m.url.startsWith('/chat/room/'));
+    const copies = s.channel.chats;
     expect(copies).toHaveLength(1);
-    expect(copies[0].url).toBe('/chat/room/4');
-    expect(copies[0].data as ChatMessage).toMatchObject({ uid: 10, team: 4, user: 'ann', messageType: 'workout', message: JSON.stringify(served) });
+    expect(copies[0]).toMatchObject({ uid: 10, team: 4, user: 'ann', messageType: 'workout', message: JSON.stringify(served) });
     expect(s.api.content.post).toHaveBeenCalledWith(55);
     expect(s.nav.calls.at(-1)).toMatchObject({ name: 'tabs.teams' });
     expect(s.workout.getWorkoutPost()).toHaveLength(0);
