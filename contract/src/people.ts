@@ -4,6 +4,8 @@ import { Done, IdSegment as Id, PageSegment as Page } from './schema/common.js';
 // Follows, blocks, follow lists, galleries, personal bests and member search: the paths' parts and the answers.
 
 
+/** "/user/:id/<action>" of the session member. */
+export const UserIdSegmentParams = Type.Object({ id: Id });
 /** "/user/:id/<action>/:other": the session member acting on another member. */
 export const MemberPairParams = Type.Object({ id: Id, other: Id });
 /** "/user/:id/<list>/:page". */

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call, registerMember, signedInMember, useTestApp, type SignedInMember } from './helpers.js';
-import { block, follow } from './relation-fixtures.js';
+import { storedPost } from './posts-fixtures.js';
+import { block, follow, makeTeam } from './relation-fixtures.js';
 
 const t = useTestApp();
 const tag = () => randomBytes(3).toString('hex');
@@ -61,5 +62,67 @@ describe('follow lists', () => {
     const pages = [await listOf(star, star.uid, 'follower', 0), await listOf(star, star.uid, 'follower', 1), await listOf(star, star.uid, 'follower', 2)];
     expect(pages.map((p) => p.length)).toEqual([8, 1, 0]);
     expect(pages.flat().map((m) => m.name)).toEqual([...names].sort());
+  });
+});
+
+describe('gallery', () => {
+  const picture = async (uid: number) => {
+    const filename = `g_${tag()}.jpg`;
+    const { fid } = await t.db
+      .insertInto('files')
+      .values({ uid, filename, origname: '', mime: 'image/jpeg', size: 10, width: 4, height: 4, created: 1, attached: 0 })
+      .returning('fid')
+      .executeTakeFirstOrThrow();
+    return { fid, filename };
+  };
+  const galleryOf = async (viewer: SignedInMember, uid: number, page = 0) => {
+    const response = await call(t.app, { method: 'POST', url: `/rest/api/user/${uid}/gallery/${page}`, body: {}, session: viewer });
+    expect(response.statusCode).toBe(200);
+    return response.json() as string[];
+  };
+
+  it("lists the pictures of the owner's posts the viewer may see, newest first, by 8", async () => {
+    const [owner, viewer] = [await signedInMember(t.app), await signedInMember(t.app)];
+    const team = await makeTeam(t.db, `crew_${tag()}`, [owner.uid]);
+    const shown: string[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const { fid, filename } = await picture(owner.uid);
+      await storedPost(t.db, owner.uid, { image: fid });
+      shown.unshift(filename);
+    }
+    const teamOnly = await picture(owner.uid);
+    await storedPost(t.db, owner.uid, { image: teamOnly.fid, share: 0, teams: [team] });
+    await storedPost(t.db, owner.uid);
+
+    const pages = [await galleryOf(viewer, owner.uid, 0), await galleryOf(viewer, owner.uid, 1)];
+    expect(pages.map((p) => p.length)).toEqual([8, 1]);
+    expect(pages.flat()).toEqual(shown);
+    expect(await galleryOf(owner, owner.uid)).toEqual([teamOnly.filename, ...shown.slice(0, 7)]);
+  });
+});
+
+describe('personal bests', () => {
+  const entry = (uid: number, exercise: string) => ({ uid, category: 'Chest', exercise, exercise_type: 'weight_reps' as const, weight: 80, time: null, distance: null });
+  const bestsOf = (uid: number) => t.db.selectFrom('personal_bests').select('exercise').where('uid', '=', uid).orderBy('id').execute();
+  const reset = (member: SignedInMember, path: string, asUid = member.uid) =>
+    call(t.app, { method: 'POST', url: `/rest/api/user/${asUid}/${path}`, body: {}, session: member });
+
+  it("deletes one of the caller's own entries, and refuses another member's without touching it", async () => {
+    const [me, other] = [await signedInMember(t.app), await signedInMember(t.app)];
+    const rows = await t.db.insertInto('personal_bests').values([entry(me.uid, 'Bench'), entry(me.uid, 'Fly'), entry(other.uid, 'Dips')]).returning('id').execute();
+    expect((await reset(me, `reset_target_pb/${rows[0].id}`)).json()).toEqual([true]);
+    expect(await bestsOf(me.uid)).toEqual([{ exercise: 'Fly' }]);
+
+    const refused = [await reset(me, `reset_target_pb/${rows[2].id}`), await reset(me, `reset_target_pb/${rows[2].id}`, other.uid), await reset(me, 'reset_pb', other.uid)];
+    expect(refused.map((r) => r.statusCode)).toEqual([406, 406, 406]);
+    expect(await bestsOf(other.uid)).toEqual([{ exercise: 'Dips' }]);
+  });
+
+  it("reset_pb empties the caller's own personal bests only", async () => {
+    const [me, other] = [await signedInMember(t.app), await signedInMember(t.app)];
+    await t.db.insertInto('personal_bests').values([entry(me.uid, 'Bench'), entry(me.uid, 'Fly'), entry(other.uid, 'Dips')]).execute();
+    expect((await reset(me, 'reset_pb')).json()).toEqual([true]);
+    expect(await bestsOf(me.uid)).toEqual([]);
+    expect(await bestsOf(other.uid)).toEqual([{ exercise: 'Dips' }]);
   });
 });

@@ -8,7 +8,7 @@ type Pair = { viewer: SignedInMember; target: SignedInMember };
 type Arrange = { viewerPrivacy?: number; targetPrivacy?: number; self?: boolean; relate?: (p: Pair) => Promise<void> };
 
 /** What hangs off a profile: served only while the profile answer is 0. */
-const profileLists = (uid: number) => [`/user/${uid}/follower/0`, `/user/${uid}/following/0`, `/user/${uid}/workout/0`];
+const profileLists = (uid: number) => [`/user/${uid}/follower/0`, `/user/${uid}/following/0`, `/user/${uid}/workout/0`, `/user/${uid}/gallery/0`];
 
 // The first matching row decides; each row sets up the facts of its own row and those that a later row would read otherwise.
 const table: [string, number, number | undefined, Arrange][] = [

@@ -6,6 +6,7 @@ import { passwordRequestRoute } from './password-reset.js';
 import { profileRoutes } from './profile.js';
 import { relationRoutes } from './relation-routes.js';
 import { followListRoutes } from './follow-list-routes.js';
+import { galleryRoutes } from './gallery-routes.js';
 import { signUp } from './register.js';
 
 const registerRoute: FastifyPluginAsyncTypebox = async (app) => {
@@ -33,4 +34,5 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(memberListRoutes);
   await app.register(relationRoutes);
   await app.register(followListRoutes);
+  await app.register(galleryRoutes);
 };
