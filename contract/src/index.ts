@@ -4,7 +4,7 @@ export * from './post.js';
 export * from './realtime.js';
 export * from './phrases.js';
 export * from './units.js';
-export * from './people.js';
 export * from './schema/common.js';
 export * from './schema/user.js';
 export * from './schema/post.js';
+export * from './schema/people.js';

@@ -1,9 +1,9 @@
-import { ListedMemberListSchema, MemberPageParams } from '@ironvale/contract';
+import { ListedMemberListSchema, UserPageParams } from '@ironvale/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { originOf, pageNumber, requireId, sessionMember } from '../request.js';
 import { followList } from './follow-lists.js';
 
-const listPage = { params: MemberPageParams, response: { 200: ListedMemberListSchema } };
+const listPage = { params: UserPageParams, response: { 200: ListedMemberListSchema } };
 
 /** A member's followers and followings, for any member who may see that profile. */
 export const followListRoutes: FastifyPluginAsyncTypebox = async (app) => {

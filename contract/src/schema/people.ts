@@ -1,20 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Done, IdSegment as Id, PageSegment as Page } from './schema/common.js';
+import { IdSegment } from './common.js';
 
 // Follows, blocks, follow lists, galleries, personal bests and member search: the paths' parts and the answers.
 
-
-/** "/user/:id/<action>" of the session member. */
-export const UserIdSegmentParams = Type.Object({ id: Id });
 /** "/user/:id/<action>/:other": the session member acting on another member. */
-export const MemberPairParams = Type.Object({ id: Id, other: Id });
-/** "/user/:id/<list>/:page". */
-export const MemberPageParams = Type.Object({ id: Id, page: Page });
+export const MemberPairParams = Type.Object({ id: IdSegment, other: IdSegment });
 /** "/user/:id/reset_target_pb/:entry". */
-export const PersonalBestParams = Type.Object({ id: Id, entry: Id });
-
-/** The answer of an action request. */
-export const ActionDone = Done;
+export const PersonalBestParams = Type.Object({ id: IdSegment, entry: IdSegment });
 
 /** A member in a follow list or a member search; `country` and `age` are left out when the member hides them. */
 export const ListedMemberSchema = Type.Object(
