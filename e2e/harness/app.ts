@@ -20,6 +20,13 @@ export function shown(page: Page, selector: string) {
   return page.locator(`${selector}:visible`);
 }
 
+/** The texts of the alert's buttons as drawn (in the platform's capitals where its style sets them). */
+export async function alertButtons(page: Page): Promise<string[]> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  return alert.locator('.alert-button').allInnerTexts();
+}
+
 /** The alert on screen: its message, then pressing `button` (the only one of a plain alert). */
 export async function takeAlert(page: Page, button = 'OK'): Promise<string> {
   const alert = page.locator('ion-alert');

@@ -4,7 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { RestSession } from '../harness/members';
 import { repoRoot } from '../harness/build';
-import { holdWithFinger, signIn, takeAlert } from '../harness/app';
+import { alertButtons, holdWithFinger, signIn, takeAlert } from '../harness/app';
 import { logSquatsAndShare } from '../harness/workout';
 
 // the demo members: alex and dana are public, dana follows alex, both are in the team "Iron Crew"
@@ -222,6 +222,7 @@ describe('posting without a network', () => {
 
     await alex.context.setOffline(false);
     await banner.click();
+    expect(await alertButtons(page)).toEqual(['Delete', 'Resend']);
     expect(await takeAlert(page, 'Resend')).toBe('Do you want to resend the post or delete?');
     expect(await takeAlert(page, 'Resend')).toBe('Do you want to resend the post or delete?');
     await card(page, 'Offline two').waitFor();
@@ -254,6 +255,7 @@ describe('the workout detail opened by its address', () => {
 
     // holding the member's own card here offers to delete it
     await shownCard.locator('.post-statement').click({ button: 'right' });
+    expect(await alertButtons(page)).toEqual(['OK', 'Cancel']);
     expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to delete this workout post?');
     await expect.poll(() => detail.locator('.post-card').count()).toBe(0);
   });

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
-import { signIn, takeAlert } from '../harness/app';
+import { alertButtons, signIn, takeAlert } from '../harness/app';
 import {
   cutTexts, isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type,
 } from '../bench/workout-screens';
@@ -51,6 +51,8 @@ async function customExercise(name: string): Promise<void> {
   await prompt.waitFor();
   expect(await prompt.locator('.alert-title').innerText()).toBe('New Exercise');
   expect(await prompt.locator('.alert-message').innerText()).toBe('Enter new exercise name');
+  // drawn as written, not in the platform's capitals
+  expect(await alertButtons(page)).toEqual(['Cancel', 'OK']);
   const id = await prompt.getAttribute('id');
   await prompt.locator('input').fill(name);
   await prompt.getByRole('button', { name: 'OK' }).click();
@@ -310,6 +312,7 @@ describe('logging workouts', () => {
     await page.mouse.down();
     await page.mouse.move(first.x + 40, y, { steps: 10 });
     await page.mouse.up();
+    expect(await pw.locator('.btn-swipe-delete').first().innerText()).toBe('Delete');
     await pw.locator('.btn-swipe-delete').first().click();
     await expect.poll(() => tableNames(pw)).toEqual([['Skipping']]);
     // the workout that moved up was drawn slid open, its Delete one tap away
