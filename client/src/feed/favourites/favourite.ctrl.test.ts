@@ -50,7 +50,7 @@ describe('the favourites screen', () => {
     s.api.content.markPost.mockResolvedValue([true]);
     const favourites = createFavouriteCtrl(s);
     await favourites.start();
-    await favourites.interactions.favouriteClick(favourites.pager.state.posts[0]);
+    await favourites.interactions.marks.favouriteClick(favourites.pager.state.posts[0]);
     s.api.content.favourites.mockResolvedValueOnce([]);
     await favourites.doRefresh();
     expect(s.api.content.markPost.mock.calls).toEqual([[1, 'unfavourite']]);
