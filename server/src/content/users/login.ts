@@ -1,13 +1,11 @@
 import { Done, LoginAnswerSchema, LoginBodySchema, Phrases } from '@ironvale/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { done } from '../request.js';
 import { SESSION_COOKIE, endSession, startSession } from '../session.js';
-import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
-import { decoyPasswordHash, verifyPassword } from './passwords.js';
+import { checkCredentials } from './credentials.js';
 import { buildUserRecord } from './record.js';
-import { findUserByName } from './repository.js';
+import { recordSignIn } from './repository.js';
 import { memberTeams } from './teams.js';
 
 export const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
@@ -19,24 +17,11 @@ export const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       if (request.member) throw new DomainError(406, `${Phrases.alreadyLoggedIn}${request.member.name}`);
       const { db } = app;
-      const user = await findUserByName(db, request.body.username.trim());
-      if (!user || user.status !== 1) {
-        await verifyPassword(await decoyPasswordHash(), request.body.password);
-        throw new DomainError(401, Phrases.wrongPassword);
-      }
-      const attempt = attemptOf(request, user.uid);
-      await waitBeforeAttempt(db, user.uid);
-      if (await isLocked(db, attempt)) throw new DomainError(406, Phrases.blocked);
-      if (!(await verifyPassword(user.pass_hash, request.body.password))) {
-        await recordFailure(db, attempt);
-        throw new DomainError(401, Phrases.wrongPassword);
-      }
-      await clearFailures(db, attempt);
+      const user = await checkCredentials(db, request, request.body);
       // A new session id at sign-in: an id planted before sign-in is worth nothing after it.
       if (request.sessionId) await endSession(app, request.sessionId);
       const session = await startSession(request, reply, user.uid);
-      const now = unixNow();
-      await db.updateTable('users').set({ access: now, login: now }).where('uid', '=', user.uid).execute();
+      await recordSignIn(db, user.uid);
       return {
         token: session.csrfToken,
         user: await buildUserRecord(db, user, user.uid, user.access),

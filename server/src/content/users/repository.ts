@@ -73,3 +73,8 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
     .executeTakeFirstOrThrow();
   return row.uid;
 }
+
+export async function recordSignIn(db: Db, uid: number): Promise<void> {
+  const now = unixNow();
+  await db.updateTable('users').set({ access: now, login: now }).where('uid', '=', uid).execute();
+}
