@@ -129,7 +129,7 @@ export interface Recommender {
 }
 
 export interface ReportBody {
-  type: 'workout' | 'comment';
+  type: 'workout' | 'comment' | 'user';
   tid: number;
   content: string;
 }

@@ -135,3 +135,30 @@ describe('the realtime checks of follow notifications', () => {
     await expect(send(refused)).rejects.toMatchObject({ status: 406 });
   });
 });
+
+describe('reporting a member', () => {
+  const report = (member: SignedInMember, tid: number | string) =>
+    call(t.app, { method: 'POST', url: `/rest/api/user/${member.uid}/report`, body: { type: 'user', tid, content: 'Spam' }, session: member });
+
+  it('keeps one report per member reported, and refuses a repeat with the phrase the app reads', async () => {
+    const [me, other] = [await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    const first = await report(me, other.uid);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toMatchObject({ type: 'user', tid: other.uid });
+    const again = await report(me, String(other.uid));
+    expect([again.statusCode, again.statusMessage]).toEqual([406, Phrases.alreadyReported]);
+  });
+
+  it.each([
+    ['oneself', (c: { me: SignedInMember }) => c.me.uid, 406],
+    ['a secret member', (c: { secret: SignedInMember }) => c.secret.uid, 406],
+    ['a member who blocked the reporter', (c: { blocker: SignedInMember }) => c.blocker.uid, 406],
+    ['a member who does not exist', () => 999_999, 404],
+  ])('refuses reporting %s and stores nothing', async (_case, target, status) => {
+    const cast = { me: await signedInMember(t.app), secret: await signedInMember(t.app, { privacy: 2 }), blocker: await signedInMember(t.app) };
+    await block(t.db, cast.blocker.uid, cast.me.uid);
+    const response = await report(cast.me, target(cast));
+    expect(response.statusCode).toBe(status);
+    expect(await t.db.selectFrom('reports').select('id').where('uid', '=', cast.me.uid).execute()).toEqual([]);
+  });
+});

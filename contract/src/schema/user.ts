@@ -12,7 +12,7 @@ export const LoginBodySchema = Type.Object({
 export const FieldsBodySchema = Type.Object({}, { additionalProperties: true });
 export const NewPasswordBodySchema = Type.Object({ name: Type.String({ maxLength: 254 }) }, { additionalProperties: true });
 export const ReportBodySchema = Closed({
-  type: Type.Union([Type.Literal('workout'), Type.Literal('comment')]),
+  type: Type.Union([Type.Literal('workout'), Type.Literal('comment'), Type.Literal('user')]),
   tid: IdValue,
   content: Type.String({ maxLength: 2000 }),
 });

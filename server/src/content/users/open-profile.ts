@@ -1,7 +1,14 @@
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
-import { findUserById } from './repository.js';
+import { findUserById, type UserRow } from './repository.js';
 import { Visibility, visibilityFor } from './visibility.js';
+
+/** The member of that id, unless there is none or the operator blocked the account. */
+export async function activeMember(db: Db, uid: number): Promise<UserRow> {
+  const row = await findUserById(db, uid);
+  if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
+  return row;
+}
 
 /**
  * What hangs off a profile (follow lists, gallery) is served for another member only while the
@@ -10,7 +17,13 @@ import { Visibility, visibilityFor } from './visibility.js';
  */
 export async function requireOpenProfile(db: Db, viewer: number, owner: number): Promise<void> {
   if (owner === viewer) return;
-  const row = await findUserById(db, owner);
-  if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
-  if ((await visibilityFor(db, viewer, row)) !== Visibility.full) throw new DomainError(406, 'This profile is private.');
+  if ((await visibilityFor(db, viewer, await activeMember(db, owner))) !== Visibility.full) throw new DomainError(406, 'This profile is private.');
+}
+
+/** A member is reported from their profile: never oneself, nor one hidden from the reporter (secret or across a block). */
+export async function requireReportableMember(db: Db, reporter: number, uid: number): Promise<void> {
+  if (reporter === uid) throw new DomainError(406, 'You cannot report yourself');
+  if ((await visibilityFor(db, reporter, await activeMember(db, uid))) === Visibility.none) {
+    throw new DomainError(406, 'This member cannot be reported');
+  }
 }

@@ -1,18 +1,12 @@
 import { Phrases } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
-import { DomainError, refuse } from '../errors.js';
-import { findUserById, type UserRow } from './repository.js';
+import { refuse } from '../errors.js';
+import { activeMember } from './open-profile.js';
 import { acceptRequest, deleteBlock, deleteFollow, insertBlock, insertFollow } from './relation-repository.js';
 import { relationTo } from './seen-member.js';
 
 const SECRET = 2;
 const PRIVATE = 1;
-
-async function activeMember(db: Db, uid: number): Promise<UserRow> {
-  const row = await findUserById(db, uid);
-  if (!row || row.status !== 1) throw new DomainError(404, 'This member does not exist.');
-  return row;
-}
 
 /**
  * Follows the member, or asks to when the member is private. Never oneself, a secret member,
