@@ -64,7 +64,7 @@ export const realtimeGet = (server: TestApp, url: string, member: SignedInMember
   call(server.app, { method: 'GET', url: `/realtime${url}`, session: member ? { cookie: member.cookie, token: '' } : undefined, headers });
 
 /** The body the app's `send` makes: sender, recipient, message and type. */
-export const notificationBody = (sender: SignedInMember, to: SignedInMember, messageType: unknown, message: unknown) => ({
+export const notificationBody = <T, M>(sender: SignedInMember, to: SignedInMember, messageType: T, message: M) => ({
   username_from: sender.name,
   uid_from: sender.uid,
   username_to: to.name,

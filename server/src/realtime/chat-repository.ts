@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { ChatMessage } from '@ironvale/contract';
+import type { SentChatMessage } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
 
 export const CHAT_PAGE_SIZE = 30;
@@ -8,7 +8,7 @@ export interface NewChatMessage {
   team: number;
   uid: number;
   user: string;
-  messageType: string;
+  messageType: SentChatMessage['messageType'];
   message: string;
   postNid: number | null;
   createdAt: number;
@@ -24,12 +24,13 @@ interface ChatRow {
 }
 
 // PostgreSQL hands bigint columns back as text.
-function toChatMessage(row: ChatRow): ChatMessage {
+function toChatMessage(row: ChatRow): SentChatMessage {
   return {
     team: Number(row.team),
     uid: Number(row.uid),
     user: row.user,
-    messageType: row.message_type,
+    // Only these two are ever stored.
+    messageType: row.message_type === 'workout' ? 'workout' : 'message',
     message: row.message,
     createdAt: new Date(Number(row.created_at)).toISOString(),
   };
@@ -37,14 +38,14 @@ function toChatMessage(row: ChatRow): ChatMessage {
 
 const chatColumns = ['team', 'uid', 'user', 'message_type', 'message', 'created_at'] as const;
 
-export async function insertChatMessage(db: Kysely<Database>, m: NewChatMessage): Promise<ChatMessage> {
+export async function insertChatMessage(db: Kysely<Database>, m: NewChatMessage): Promise<SentChatMessage> {
   const row = { team: m.team, uid: m.uid, user: m.user, message_type: m.messageType, message: m.message, created_at: m.createdAt };
   await db.insertInto('chat_messages').values({ ...row, post_nid: m.postNid }).execute();
   return toChatMessage(row);
 }
 
 /** The copy of a post already sent into a team's room, if any. */
-export async function findTeamCopy(db: Kysely<Database>, gid: number, nid: number): Promise<ChatMessage | null> {
+export async function findTeamCopy(db: Kysely<Database>, gid: number, nid: number): Promise<SentChatMessage | null> {
   const row = await db
     .selectFrom('chat_messages')
     .select(chatColumns)
@@ -60,7 +61,7 @@ export async function chatHistoryPage(
   gid: number,
   page: number,
   afterMs: number,
-): Promise<ChatMessage[]> {
+): Promise<SentChatMessage[]> {
   const rows = await db
     .selectFrom('chat_messages')
     .select(chatColumns)

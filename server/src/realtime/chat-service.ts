@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { ChatMessage } from '@ironvale/contract';
+import { MAX_CHAT_TEXT, type ChatMessageBody, type SentChatMessage } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
 import { refuse } from '../content/errors.js';
 import { postSharedToTeam, servePost } from '../content/posts/post-queries.js';
-import { checkChatMessage, MAX_CHAT_TEXT, type ChatMessageBody } from './bodies.js';
 import { findTeamCopy, insertChatMessage } from './chat-repository.js';
 import { parseId } from '../content/request.js';
 import { isRecord, sameName } from './input.js';
@@ -11,7 +10,7 @@ import type { Member } from '../content/session.js';
 import { requireTeamMember } from './team-access.js';
 
 export interface SentChat {
-  message: ChatMessage;
+  message: SentChatMessage;
   /** false when the same post had already been copied into the room: nothing new to deliver */
   fresh: boolean;
 }
@@ -25,7 +24,7 @@ function postNidOf(text: string): number | null {
   }
 }
 
-type TeamCopy = { existing: ChatMessage } | { nid: number; text: string };
+type TeamCopy = { existing: SentChatMessage } | { nid: number; text: string };
 
 /** The room gets our own serialisation of a post shared to the team, never the sender's text. */
 async function teamCopy(
@@ -49,11 +48,9 @@ export async function sendChatMessage(
   db: Kysely<Database>,
   sender: Member,
   gid: number,
-  body: unknown,
+  valid: ChatMessageBody,
   origin: string,
 ): Promise<SentChat> {
-  if (!checkChatMessage.Check(body)) refuse('Invalid chat message');
-  const valid = body as ChatMessageBody;
   if (valid.team !== undefined && parseId(valid.team) !== gid) refuse('The message names another team');
   if ((valid.uid !== undefined && parseId(valid.uid) !== sender.uid) || (valid.user !== undefined && !sameName(valid.user, sender.name))) {
     refuse('A message can only be sent in your own name');

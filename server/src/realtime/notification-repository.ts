@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { NotificationMessage, NotificationType } from '@ironvale/contract';
+import type { NotificationType, SentNotification } from '@ironvale/contract';
 import { isPostgres } from '../db/migrations/columns.js';
 import type { Database } from '../db/schema.js';
 
@@ -16,7 +16,7 @@ interface NotificationRow extends NewNotification {
   id: number;
 }
 
-function toNotification(row: NotificationRow): NotificationMessage {
+function toNotification(row: NotificationRow): SentNotification {
   return {
     id: Number(row.id),
     username_from: row.username_from,
@@ -28,7 +28,7 @@ function toNotification(row: NotificationRow): NotificationMessage {
   };
 }
 
-export async function insertNotification(db: Kysely<Database>, n: NewNotification): Promise<NotificationMessage> {
+export async function insertNotification(db: Kysely<Database>, n: NewNotification): Promise<SentNotification> {
   const row = await db
     .insertInto('notifications')
     .values({ ...n, created: Date.now() })
@@ -38,7 +38,7 @@ export async function insertNotification(db: Kysely<Database>, n: NewNotificatio
 }
 
 /** A member's notifications in the order they were stored. */
-export async function listNotifications(db: Kysely<Database>, uid: number): Promise<NotificationMessage[]> {
+export async function listNotifications(db: Kysely<Database>, uid: number): Promise<SentNotification[]> {
   const rows = await db
     .selectFrom('notifications')
     .select(['id', 'uid_to', 'username_to', 'uid_from', 'username_from', 'message_type', 'message'])

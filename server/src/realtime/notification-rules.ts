@@ -1,9 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { NotificationMessage, NotificationType } from '@ironvale/contract';
+import type { NotificationBody, NotificationType, SentNotification } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
 import { refuse } from '../content/errors.js';
 import type { Member } from '../content/session.js';
-import { checkNotification, type NotificationBody } from './bodies.js';
 import { parseId } from '../content/request.js';
 import { sameName } from './input.js';
 import { findUserByName } from '../content/users/repository.js';
@@ -91,10 +90,8 @@ export async function storeNotification(
   db: Kysely<Database>,
   sender: Member,
   recipientName: string,
-  body: unknown,
-): Promise<NotificationMessage> {
-  if (!checkNotification.Check(body)) refuse('Invalid notification');
-  const valid = body as NotificationBody;
+  valid: NotificationBody,
+): Promise<SentNotification> {
   const type = Number(valid.messageType) as NotificationType;
 
   const row = (await findUserByName(db, recipientName)) ?? refuse('Unknown member');

@@ -1,25 +1,41 @@
+import type { Static, TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { SocketRouteSchema } from '@ironvale/contract';
 import { DomainError } from '../content/errors.js';
 import { shapeRefusal } from '../content/input-shape.js';
 
-export type SocketMethod = 'get' | 'post';
+export type SocketMethod = SocketRouteSchema['method'];
 
-export interface SocketRoute<C> {
-  method: SocketMethod;
-  /** a path such as "/chat/room/:gid"; a ":name" segment matches one non-empty path segment */
-  path: string;
-  handle: (context: C, params: Record<string, string>, data: unknown) => Promise<unknown>;
+/** What a handler is given: the path's segments and the body, both checked against the route's schemas. */
+export interface SocketRequestOf<R extends SocketRouteSchema> {
+  params: Static<R['params']>;
+  body: Static<R['body']>;
 }
 
-interface CompiledRoute<C> extends SocketRoute<C> {
+/** A route bound to its handler, its types erased so routes of every schema sit in one table. */
+export interface SocketRoute<C> {
+  method: SocketMethod;
   pattern: RegExp;
   names: string[];
+  serve: (context: C, params: Record<string, string>, data: unknown) => Promise<unknown>;
 }
 
 export const MAX_URL_LENGTH = 512;
 
-function compile<C>(route: SocketRoute<C>): CompiledRoute<C> {
+/** A strict check from the schema: no type coercion, so a number stays a number and "1" stays text. */
+function checker<T extends TSchema>(schema: T, what: string): (value: unknown) => Static<T> {
+  const compiled = TypeCompiler.Compile(schema);
+  return (value) => {
+    if (compiled.Check(value)) return value;
+    const first = compiled.Errors(value).First();
+    const where = first?.path ? ` at ${first.path}` : '';
+    throw new DomainError(406, `Invalid ${what}${where}: ${first?.message ?? 'unexpected value'}`);
+  };
+}
+
+function patternOf(path: string): { pattern: RegExp; names: string[] } {
   const names: string[] = [];
-  const source = route.path
+  const source = path
     .split('/')
     .map((segment) => {
       if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -27,16 +43,30 @@ function compile<C>(route: SocketRoute<C>): CompiledRoute<C> {
       return '([^/]+)';
     })
     .join('/');
-  return { ...route, pattern: new RegExp(`^${source}/?$`), names };
+  return { pattern: new RegExp(`^${source}/?$`), names };
+}
+
+/** Binds a route of the contract to its handler; `what` names the body in a refusal ("Invalid chat message ..."). */
+export function socketRoute<C, R extends SocketRouteSchema>(
+  schema: R,
+  what: string,
+  handle: (context: C, request: SocketRequestOf<R>) => Promise<Static<R['answer']>>,
+): SocketRoute<C> {
+  const checkParams = checker(schema.params, 'path');
+  const checkBody = checker(schema.body, what);
+  return {
+    method: schema.method,
+    ...patternOf(schema.path),
+    serve: (context, params, data) => handle(context, { params: checkParams(params), body: checkBody(data) }),
+  };
 }
 
 /** One handler per url pattern; params arrive percent-decoded. */
 export function createSocketRouter<C>(routes: SocketRoute<C>[]) {
-  const compiled = routes.map(compile);
   return async (context: C, method: SocketMethod, url: unknown, data: unknown): Promise<unknown> => {
     if (typeof url !== 'string' || url.length > MAX_URL_LENGTH) throw new DomainError(406, 'Invalid request');
     const path = url.split('?')[0];
-    for (const route of compiled) {
+    for (const route of routes) {
       if (route.method !== method) continue;
       const match = route.pattern.exec(path);
       if (!match) continue;
@@ -48,7 +78,7 @@ export function createSocketRouter<C>(routes: SocketRoute<C>[]) {
       }
       const refusal = shapeRefusal([params, data]);
       if (refusal) throw refusal;
-      return route.handle(context, params, data);
+      return route.serve(context, params, data);
     }
     throw new DomainError(404, 'Unknown request');
   };
