@@ -69,9 +69,10 @@ async function searchPick(name: string): Promise<void> {
   await sheet.waitFor({ state: 'hidden' });
 }
 
-/** Cancel on a logging screen: back on the selection, which it answers. */
+/** Cancel on a logging screen with sets logged, confirmed: back on the selection, which it answers. */
 async function cancelLogging(logging: Locator): Promise<Locator> {
   await press(logging, 'cancel');
+  expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to discard this workout?');
   await page.waitForURL(/\/selectexercise$/);
   return topScreen(page);
 }

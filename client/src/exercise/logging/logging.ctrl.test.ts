@@ -5,6 +5,7 @@ import { createMemoryBackend } from '../../core/store/backend';
 import { openLocalStore } from '../../core/store/local-store';
 import { DRAFT_KEY } from '../../core/workout/workout.service';
 import { createExerciseWeightCtrl } from './exercise-weight.ctrl';
+import { DISCARD_WORKOUT_QUESTION } from './logging.ctrl';
 import { createExerciseTimeCtrl } from './exercise-time.ctrl';
 import { createExerciseOtherCtrl } from './exercise-other.ctrl';
 import { createExerciseDistanceCtrl } from './exercise-distance.ctrl';
@@ -143,6 +144,7 @@ describe('logging screens', () => {
     const ctrl = createExerciseWeightCtrl(s);
     Object.assign(ctrl.fields, { weight: '60', reps: '8' });
     ctrl.save();
+    s.platform.answer('confirm', 1);
     const leaving = ctrl[first]();
     const pending = JSON.stringify(s.workout.getWorkoutPost());
     // one tap while the first is being stored, one after the move
@@ -171,16 +173,25 @@ describe('logging screens', () => {
     expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
   });
 
-  it('Cancel drops the working record but keeps finished workouts', async () => {
+  // Cancel threw the logged sets away without a word, and nothing brings them back
+  it.each([
+    { logged: true, answer: 1, asked: true, dropped: true },
+    { logged: true, answer: 2, asked: true, dropped: false },
+    { logged: false, answer: 2, asked: false, dropped: true },
+  ])('Cancel with sets logged $logged, answered $answer: asked $asked, dropped $dropped; finished workouts stay', async ({ logged, answer, asked, dropped }) => {
     const s = builder(['Squat', 'weight_reps', 'Legs']);
     s.workout.addWorkout({ exercises: ['X'], exercises_type: ['time'], display_type: 2, sets: [] });
     const ctrl = createExerciseWeightCtrl(s);
     Object.assign(ctrl.fields, { weight: '60', reps: '8' });
-    ctrl.save();
+    if (logged) ctrl.save();
+    s.platform.answer('confirm', answer);
     await ctrl.cancel();
+    expect(s.platform.calls.filter((c) => c.kind === 'confirm')).toEqual(
+      asked ? [{ kind: 'confirm', args: [DISCARD_WORKOUT_QUESTION, 'Confirm', ['OK', 'Cancel']] }] : [],
+    );
     expect(s.workout.getWorkoutPost()).toHaveLength(1);
-    expect(s.workout.getWorkout().sets).toEqual([{ type: -1, subset: [] }]);
-    expect(s.nav.calls.at(-1)).toEqual({ op: 'backTo', name: 'selectexercise' });
+    expect(s.workout.getExercises()).toEqual(dropped ? [] : ['Squat']);
+    expect(s.nav.calls.at(-1)).toEqual(dropped ? { op: 'backTo', name: 'selectexercise' } : undefined);
   });
 });
 

@@ -8,6 +8,8 @@ import {
   undo, undoAllowed, type Step,
 } from './machine';
 
+export const DISCARD_WORKOUT_QUESTION = 'Are you sure you want to discard this workout?';
+
 export function loggingRoute(kind: string): string {
   return `exercise_${kind}`;
 }
@@ -22,7 +24,7 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
   screen: KindRules<F>,
   opening: { setsDisplayType?: boolean; extras?: (fields: F) => X } = {},
 ) {
-  const { workout, nav } = services;
+  const { workout, nav, errors } = services;
   if (opening.setsDisplayType) workout.setExercises();
   const placeOf = (k: number): LoggingPlace => ({
     route: loggingRoute(workout.getExerciseType(k)), params: { exerciseName: workout.getExercise(k), indexId: k },
@@ -109,7 +111,14 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
       nav.backTo('tabs.postworkout');
     }),
     cancel: whileShown(async () => {
+      // the sets logged cannot be brought back: ask first (nothing logged, nothing to lose);
+      // no other button acts while the question is open
       left = true;
+      const logged = visit.record.sets.some((set) => set.subset.length > 0);
+      if (logged && await errors.confirmPopup(DISCARD_WORKOUT_QUESTION) !== 1) {
+        left = false;
+        return;
+      }
       workout.reset();
       await workout.persist();
       nav.backTo('selectexercise');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkoutRecord } from '@ironvale/contract';
 import { createFakeServices } from '../../test/fakes';
-import { createPostWorkoutCtrl } from './post-workout.ctrl';
+import { createPostWorkoutCtrl, DISCARD_ALL_QUESTION } from './post-workout.ctrl';
 
 const workoutOf = (name: string): WorkoutRecord => ({
   exercises: [name], exercises_type: ['time'], display_type: 2,
@@ -52,14 +52,30 @@ describe('post-workout screen', () => {
     expect(ctrl.state).toEqual({ showDelete: false, showReorder: true });
   });
 
-  it('Cancel empties the pending post and any superset being chosen, then opens the live feed', async () => {
+  it('Cancel, once confirmed, empties the pending post and any superset being chosen, then opens the live feed', async () => {
     const { s, ctrl } = withPending('A', 'B');
     s.workout.setSuperFlag();
     s.workout.setExercise(0, 'Squat', 'weight_reps', 'Legs');
+    s.platform.answer('confirm', 1);
     await ctrl.cancelFn();
     expect([s.workout.getWorkoutPost(), s.workout.getExercises(), s.workout.getSuperFlag()]).toEqual([[], [], false]);
     expect(s.nav.calls).toEqual([{ op: 'pageTo', name: 'tabs.livefeed' }]);
     expect(createPostWorkoutCtrl(s).hasWorkouts).toBe(false);
+  });
+
+  // Cancel threw every finished workout away without a word
+  it.each([
+    { pending: ['A'], answer: 2, asked: true, left: ['A'], moved: false },
+    { pending: [], answer: 2, asked: false, left: [], moved: true },
+  ])('Cancel with $pending.length pending, answered $answer: asked $asked', async ({ pending, answer, asked, left, moved }) => {
+    const { s, ctrl } = withPending(...pending);
+    s.platform.answer('confirm', answer);
+    await ctrl.cancelFn();
+    expect(s.platform.calls.filter((c) => c.kind === 'confirm').map((c) => c.args)).toEqual(
+      asked ? [[DISCARD_ALL_QUESTION, 'Confirm', ['OK', 'Cancel']]] : [],
+    );
+    expect(names(s.workout.getWorkoutPost())).toEqual(left);
+    expect(s.nav.calls.length > 0).toBe(moved);
   });
 
   it('Exercise opens the selection after clearing cached screens', () => {

@@ -2,9 +2,11 @@ import { computed, reactive, shallowReactive, toRaw } from 'vue';
 import type { WorkoutRecord } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 
+export const DISCARD_ALL_QUESTION = 'Are you sure you want to discard all the workouts?';
+
 /** The pending post: delete, reorder, throw away, or go on to sharing. */
 export function createPostWorkoutCtrl(services: AppServices) {
-  const { workout, nav } = services;
+  const { workout, nav, errors } = services;
   const hadPost = workout.getPostStatus();
   // the builder's own list, so deleting and reordering here change the pending post itself
   const workoutPost = shallowReactive(hadPost ? workout.getWorkoutPost() : ([] as WorkoutRecord[]));
@@ -40,6 +42,8 @@ export function createPostWorkoutCtrl(services: AppServices) {
       workoutPost.splice(to, 0, moved);
     },
     async cancelFn() {
+      // the finished workouts cannot be brought back: ask first (nothing pending, nothing to lose)
+      if (workout.getPostStatus() && await errors.confirmPopup(DISCARD_ALL_QUESTION) !== 1) return;
       workout.initial();
       await workout.persist();
       nav.pageTo('tabs.livefeed');
