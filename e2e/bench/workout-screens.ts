@@ -17,7 +17,8 @@ export async function topScreen(page: Page): Promise<Locator> {
 export async function postWorkoutScreen(page: Page): Promise<Locator> {
   await page.waitForURL(/\/tab\/postworkout$/);
   await topScreen(page);
-  const screen = page.locator('.post-workout:not(.ion-page-hidden)');
+  // the share screen's button also carries the class
+  const screen = page.locator('.ion-page.post-workout:not(.ion-page-hidden)');
   await screen.waitFor();
   return screen;
 }
