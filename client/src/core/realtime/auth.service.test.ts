@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeServices } from '../../test/fakes';
+import { createMemoryBackend } from '../store/backend';
+import { openLocalStore } from '../store/local-store';
 import { apiCalls } from '../../test/fake-api';
 import { member } from '../../test/post-fixtures';
 import { chatMessage, malformed, notificationMessage, teamEntry, unsentPost } from '../../test/wire-builders';
@@ -81,6 +83,19 @@ describe('AuthService.logout', () => {
     expect([s.appState.notificationCount, s.appState.loginUserPrivacy, s.appState.team_message_total]).toEqual([undefined, undefined, undefined]);
     expect(s.nav.calls).toEqual([{ op: 'startOver', name: 'welcome' }]);
     expect(s.platform.calls[0]).toEqual({ kind: 'loading.show', args: ['Logout...'] });
+  });
+
+  it('the device is empty before the welcome screen opens', async () => {
+    const device = createMemoryBackend();
+    const s = createFakeServices({ store: openLocalStore(device, []) });
+    s.store.set('loginuser', member({ uid: 7 }));
+    s.workout.setSuperFlag();
+    await s.store.flush();
+    s.api.content.logout.mockResolvedValue([true]);
+    let atMove: string[] | undefined;
+    s.nav.startOver = async () => { atMove = [...device.records.keys()]; };
+    await s.auth.logout();
+    expect(atMove).toEqual([]);
   });
 
   it('a sign-out that times out keeps the member signed in', async () => {

@@ -72,6 +72,8 @@ export function createAuthService(s: Deps): AuthService {
       s.appState.notificationCount = undefined;
       s.appState.team_message_total = undefined;
       s.appState.loginUserPrivacy = undefined;
+      // a kill after the move must not bring the signed-out member back
+      await s.store.flush();
       void s.platform.loading.hide();
       // nothing of the signed-out member's session stays reachable by going back
       await s.nav.startOver('welcome');
