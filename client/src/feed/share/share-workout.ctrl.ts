@@ -74,11 +74,11 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
       : null;
 
     if (!platform.network.isOnline()) {
-      void platform.loading.hide();
       keepUnsentPost(store, buildUnsentPost(body, upload));
       workout.initial();
       // the post is kept and the workouts gone before the feed opens: a kill now loses neither
       await store.flush();
+      void platform.loading.hide();
       state.posting = false;
       nav.naviTo('tabs.livefeed');
       return;
@@ -91,10 +91,10 @@ export function createShareWorkoutCtrl(services: AppServices, now: () => number 
       }
       const answer = await api.content.postWorkout(body);
       for (const gid of selectedteams) void shareToTeam(services, answer.nid, gid);
-      void platform.loading.hide();
       workout.initial();
       // posted workouts must not come back after a restart, to be posted twice
       await workout.persist();
+      void platform.loading.hide();
       if (state.shareToProfile) {
         store.remove('workoutlist');
         nav.naviTo('tabs.livefeed');
