@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeServices } from '../test/fakes';
+import { unsentPost } from '../test/wire-builders';
 import { member } from '../test/post-fixtures';
 import { emptyDraft } from '../core/workout/draft';
 import { badgeText } from './badges';
@@ -75,7 +76,7 @@ describe('welcome screen', () => {
 
   it('without a member empties the store, keeping posts that wait for the network and the workout being built, and stays', () => {
     const s = createFakeServices();
-    const post = { _postData: { workoutnode: { uid: 3 } } } as never;
+    const post = unsentPost('one', { uid: 3 });
     s.store.set('csrftoken', 'old');
     s.store.set('offline_workouts', [post]);
     s.store.set('workout_draft', emptyDraft(3));

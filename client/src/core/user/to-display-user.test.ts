@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '@ironvale/contract';
+import { wrapped as w } from '../../test/wire-builders';
 import { ageOn, readBirthDate, toDisplayUser } from './to-display-user';
 
-const w = (value: unknown) => ({ und: [{ value }] }) as never;
 const IMG = 'http://app.test/sites/default/files/';
 
 /** A member as served; `fields` are plain values wrapped here. */
@@ -11,8 +11,8 @@ function record(fields: Record<string, unknown> = {}, plain: Partial<UserRecord>
     field_name_first: 'Ann', field_city_town: 'Leeds', field_country: 'United Kingdom', field_dob: '1990-06-15',
     field_gender: 'Female', field_weight_unit: 'kg', field_height_unit: 'cm', field_distance_unit: 'm/km', ...fields,
   };
-  const wrapped = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v === undefined ? [] : w(v)]));
-  return { uid: 7, name: 'ann', ...wrapped, ...plain } as UserRecord;
+  const served = Object.fromEntries(Object.entries(base).map(([k, v]) => [k, v === undefined ? [] : w(v)]));
+  return { uid: 7, name: 'ann', ...served, ...plain } as UserRecord;
 }
 
 describe('toDisplayUser', () => {
