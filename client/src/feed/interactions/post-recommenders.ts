@@ -3,6 +3,9 @@ import { POST_PAGE_SIZE, type Recommender } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import { afterPage, appendUnique } from '../paging/page-rules';
 
+/** A row's identity: a secret member reaches others with uid 0 and only their (unique) name. */
+export const recommenderKey = (member: Recommender): number | string => member.uid || `name:${member.name}`;
+
 /** The members who recommended a post, paged by 8; every opening starts again at the first page. */
 export function usePostRecommenders(services: AppServices) {
   const { api, errors } = services;
@@ -14,7 +17,7 @@ export function usePostRecommenders(services: AppServices) {
       const answer = await api.content.recommenders(state.nid, page);
       const list = Array.isArray(answer) ? answer : [];
       Object.assign(state, afterPage(state, list.length, POST_PAGE_SIZE));
-      state.list = page === 0 ? list : appendUnique(state.list, list, (r) => r.uid);
+      state.list = page === 0 ? list : appendUnique(state.list, list, recommenderKey);
     } catch (failure) {
       errors.errorHandler(failure);
     }
