@@ -91,6 +91,16 @@ describe('profiles and pictures', () => {
     expect(s.nav.calls).toHaveLength(1);
   });
 
+  // A tap on a secret commenter (uid 0) closed the comments and opened nothing.
+  it('keeps the comments open on a tap on a member with no profile to open', async () => {
+    s.api.content.comments.mockResolvedValue([{ cid: 1, uid: 0, name: 'sam', profile: '', subject: 'hi' }]);
+    const act = setup();
+    await act.comments.show(servedPost(1), 0);
+    act.navToProfile(0);
+    expect(act.comments.state.open).toBe(true);
+    expect(s.nav.calls).toEqual([]);
+  });
+
   it('opens only pictures of the content server', () => {
     const act = setup();
     act.fullImage.show('https://elsewhere.example/a.png');

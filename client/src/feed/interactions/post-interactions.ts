@@ -33,6 +33,8 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
 
   /** From a view, the view goes first and the profile opens once it is gone. */
   function navToProfile(uid: number | undefined): void {
+    // A secret member's row (uid 0) opens nothing, so the view it is in stays.
+    if (!uid) return;
     if (recommenders.state.open) recommenders.hide();
     if (comments.state.open) comments.hide();
     navTo(uid);
