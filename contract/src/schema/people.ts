@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { IdSegment } from './common.js';
+import { IdSegment, PageSegment } from './common.js';
 
 // Follows, blocks, follow lists, galleries, personal bests and member search: the paths' parts and the answers.
 
@@ -36,3 +36,12 @@ export const GalleryPageSchema = Type.Array(Type.String());
 
 /** The follow and block lists, galleries and member search all page by 8. */
 export const PEOPLE_PAGE_SIZE = 8;
+
+/** "/user/:id/search/:field/:text/:country/:page"; the field is one of "username", "realname", "email". */
+export const MemberSearchParams = Type.Object({
+  id: IdSegment,
+  field: Type.String({ maxLength: 20 }),
+  text: Type.String({ maxLength: 254 }),
+  country: Type.String({ maxLength: 100 }),
+  page: PageSegment,
+});

@@ -7,6 +7,7 @@ import { profileRoutes } from './profile.js';
 import { relationRoutes } from './relation-routes.js';
 import { followListRoutes } from './follow-list-routes.js';
 import { galleryRoutes } from './gallery-routes.js';
+import { memberSearchRoutes } from './member-search-routes.js';
 import { signUp } from './register.js';
 
 const registerRoute: FastifyPluginAsyncTypebox = async (app) => {
@@ -35,4 +36,5 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(relationRoutes);
   await app.register(followListRoutes);
   await app.register(galleryRoutes);
+  await app.register(memberSearchRoutes);
 };

@@ -3,6 +3,7 @@ import { unixNow, type Db } from '../../db/index.js';
 import type { UsersTable } from '../../db/tables/core.js';
 import type { ProfileValues } from './fields.js';
 import { mailKey, nameKey } from './keys.js';
+import { searchKeys } from './search-keys.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -68,6 +69,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number> {
       privacy: user.privacy ?? 0,
       status: 1,
       fields: serializeFields({ values: user.fields ?? {}, picture: user.picture ?? null }),
+      ...searchKeys(user.fields ?? {}),
     })
     .returning('uid')
     .executeTakeFirstOrThrow();

@@ -8,6 +8,7 @@ import { editableFields } from './fields.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
 import { parseFields, serializeFields, type StoredPicture } from './repository.js';
+import { searchKeys, type SearchKeys } from './search-keys.js';
 import { checkValue, readProfileFields, unwrap } from './wrapped.js';
 
 type Picture = { kind: 'keep' } | { kind: 'clear' } | { kind: 'set'; fid: number };
@@ -72,7 +73,7 @@ export async function updateOwnRecord(
     const query = trx.selectFrom('users').selectAll().where('uid', '=', uid);
     const row = await (isPostgres(db) ? query.forUpdate() : query).executeTakeFirstOrThrow();
     const stored = parseFields(row);
-    const set: { fields: string; privacy?: number; pass_hash?: string } = { fields: '' };
+    const set: { fields: string; privacy?: number; pass_hash?: string } & Partial<SearchKeys> = { fields: '' };
     if (passHash !== undefined) set.pass_hash = passHash;
 
     let nextPicture: StoredPicture | null = stored.picture;
@@ -92,6 +93,7 @@ export async function updateOwnRecord(
     const values = { ...stored.values, ...changes.set };
     for (const field of changes.cleared) delete values[field];
     set.fields = serializeFields({ values, picture: nextPicture });
+    Object.assign(set, searchKeys(values));
     if (typeof privacy === 'number') set.privacy = privacy;
     await trx.updateTable('users').set(set).where('uid', '=', uid).execute();
   });

@@ -4,6 +4,7 @@ import * as realtime from './002_realtime.js';
 import * as posts from './003_posts.js';
 import * as signInFailures from './004_sign_in_failures_by_address.js';
 import * as nodesByAuthorAndTime from './005_nodes_by_author_and_time.js';
+import * as memberSearch from './006_member_search.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_posts': posts,
   '004_sign_in_failures_by_address': signInFailures,
   '005_nodes_by_author_and_time': nodesByAuthorAndTime,
+  '006_member_search': memberSearch,
 };

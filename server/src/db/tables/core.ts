@@ -22,6 +22,10 @@ export interface UsersTable {
   status: number;
   /** The wrapped profile fields as JSON text: field name → plain value. */
   fields: string;
+  /** First and last name, lower case, for the member search. */
+  search_realname: Generated<string>;
+  /** The country, or "" while the member hides their location, for the member search. */
+  search_country: Generated<string>;
 }
 
 export interface SessionsTable {
