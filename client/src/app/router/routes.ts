@@ -43,7 +43,7 @@ const teamRoutes: RouteRecordRaw[] = [
 ];
 
 const otherRoutes: RouteRecordRaw[] = [
-  later('/notifications', 'notifications', 'Notifications'),
+  { path: '/notifications', name: 'notifications', component: () => import('../../people/notifications/NotificationView.vue'), meta: { title: 'Notifications', authenticate: true } },
 ];
 
 const tabsRoute: RouteRecordRaw = {

@@ -28,6 +28,10 @@ export function createContentApi(http: HttpClient, addresses: ApiAddresses) {
     updateUser: async (uid: number, changes: Partial<UserRecord>) => http.put<UserRecord>(at`/user/${id(uid)}`, changes),
     memberTeams: async (uid: number) => http.post<TeamEntry[]>(at`/user/${id(uid)}/team`, {}),
     report: async (uid: number, body: ReportBody) => http.post<ReportAnswer>(at`/user/${id(uid)}/report`, body),
+    /** the signed-in member `uid` accepts the follow request of member `from` */
+    confirmFollow: async (uid: number, from: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/confirm_follow/${id(from)}`, {}),
+    /** the signed-in member `uid` declines the follow request of member `from` */
+    declineFollow: async (uid: number, from: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/decline_follow/${id(from)}`, {}),
 
     liveFeed: async (uid: number, n: number) => page(at`/user/${id(uid)}/livefeed/${count(n)}`),
     favourites: async (uid: number, n: number) => page(at`/user/${id(uid)}/favourite/${count(n)}`),

@@ -9,6 +9,9 @@ export function createRealtimeApi(http: HttpClient, addresses: ApiAddresses) {
   return {
     /** the member's stored notifications; null when there are none */
     notifications: async (name: string) => http.get<NotificationMessage[] | null>(at`/user/notifications/${text(name)}`),
+    /** deletes one of the member's notifications; true when it was deleted */
+    deleteNotification: async (name: string, nid: NotificationMessage['id']) =>
+      http.get<boolean>(at`/user/notification/delete/${text(name)}/${id(nid)}`),
     /** messages in the team's chat since `sinceMs` (Unix milliseconds); null counts 0 */
     unreadCount: async (gid: number, uid: number, sinceMs: number) =>
       http.get<number | null>(at`/unread/room/${id(gid)}/${id(uid)}/${count(sinceMs)}`),
