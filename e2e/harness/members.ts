@@ -21,6 +21,11 @@ export class RestSession {
 
   constructor(readonly baseUrl: string) {}
 
+  /** The session's cookies as a Cookie header, for the realtime server's socket. */
+  cookieHeader(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
   async fetchToken(): Promise<void> {
     const res = await this.send('GET', '/services/session/token');
     this.token = await res.text();
@@ -35,7 +40,7 @@ export class RestSession {
 
   private async send(method: string, path: string, body?: unknown): Promise<Response> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.cookies.size) headers.Cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    if (this.cookies.size) headers.Cookie = this.cookieHeader();
     if (method !== 'GET' && this.token) headers['X-CSRF-Token'] = this.token;
     const res = await fetch(this.baseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
     for (const cookie of res.headers.getSetCookie()) {
