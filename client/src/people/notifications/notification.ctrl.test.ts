@@ -106,7 +106,7 @@ describe('loading and keeping the list', () => {
 
 describe('deleting', () => {
   it.each([
-    ['a follow request is declined first, with the signed-in member\'s id', request(1), [
+    ['a follow request is declined first, with the signed-in member\'s id', { ...request(1), uid_to: 99 }, [
       { call: 'content.declineFollow', args: [ME.uid, 8] },
       { call: 'realtime.deleteNotification', args: [ME.name, 1] },
     ]],
@@ -157,7 +157,8 @@ describe('accepting a follow request', () => {
   it('"OK" accepts with the signed-in member\'s id, then deletes the request without declining it', async () => {
     s.api.content.confirmFollow.mockResolvedValue([true]);
     s.api.realtime.deleteNotification.mockResolvedValue(true);
-    const ctrl = await openScreen([request(1), note(2)]);
+    // the notification's own recipient field is never put into the path
+    const ctrl = await openScreen([{ ...request(1), uid_to: 99 }, note(2)]);
     s.platform.answer('confirm', 2);
     await ctrl.open(ctrl.rows[0]);
     expect(apiCalls(s.api).slice(1)).toEqual([
