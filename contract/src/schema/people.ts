@@ -45,3 +45,16 @@ export const MemberSearchParams = Type.Object({
   country: Type.String({ maxLength: 100 }),
   page: PageSegment,
 });
+
+/**
+ * GET "/workoutpost": the workout search's form. Gender 0 both, 1 male, 2 female; age band 0-10;
+ * weight band 0-15; the sort order is always 0, newest first.
+ */
+export const WorkoutSearchQuery = Type.Object({
+  'parameters[searchtext]': Type.String({ maxLength: 254 }),
+  'parameters[gender]': Type.String({ pattern: '^[0-2]$' }),
+  'parameters[age]': Type.String({ pattern: '^([0-9]|10)$' }),
+  'parameters[weight]': Type.String({ pattern: '^([0-9]|1[0-5])$' }),
+  'parameters[sortBy]': Type.Literal('0'),
+  'parameters[page]': PageSegment,
+});

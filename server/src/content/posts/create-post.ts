@@ -8,6 +8,7 @@ import { isUniqueViolation } from './unique-violation.js';
 import { compareBests, BEST_METRIC, type BestChange, type BestKind } from './personal-bests.js';
 import { deriveSummary } from './summary.js';
 import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
+import { postSearchText } from './search-text.js';
 
 type Tx = Transaction<Database>;
 
@@ -161,6 +162,7 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput, l
           summary,
           pb,
           image_fid: node.field_image ?? null,
+          search_text: postSearchText(node.field_statement, input.workoutpost.workouts),
         })
         .execute();
       if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();

@@ -1,7 +1,9 @@
 import { Phrases, POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
-import type { SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
+import { nameKey } from '../users/keys.js';
+import { containsPattern } from '../users/member-search-repository.js';
 import type { JsonText } from '../json-text.js';
 import { flag, servedPostJson, servedPostQuery, toServedPost } from './served-post.js';
 import { inFeedOf, visibleTo } from './visibility.js';
@@ -104,5 +106,32 @@ export async function teamPostsPage(db: Db, viewer: number, gid: number, page: n
   const list = postIds(db)
     .innerJoin('post_teams', (join) => join.onRef('post_teams.nid', '=', 'posts.nid').on('post_teams.gid', '=', gid))
     .where(visibleTo(viewer));
+  return servePage(db, viewer, list, 'nodes.created', page, origin);
+}
+
+/** The workout search's filters on the poster; each is left out when absent. */
+export interface PosterFilters {
+  gender?: string;
+  /** Birth dates as "YYYY-MM-DD", compared as text. */
+  born?: { after?: string; onOrBefore: string };
+  weightKg?: { from?: number; below?: number };
+}
+
+/** Posts of the live feed's rules whose search text contains `text` (its %, _ and \ taken as themselves). */
+export async function searchPage(db: Db, viewer: number, viewerIsSecret: boolean, text: string, filters: PosterFilters, page: number, origin: string) {
+  let list = postIds(db)
+    .innerJoin('users as poster', 'poster.uid', 'posts.uid')
+    .where(inFeedOf(viewer, viewerIsSecret))
+    .where(sql<boolean>`${sql.ref('posts.search_text')} like ${containsPattern(nameKey(text))} escape '\\'`);
+  if (filters.gender) list = list.where('poster.search_gender', '=', filters.gender);
+  if (filters.born) {
+    list = list.where('poster.search_dob', '!=', '').where('poster.search_dob', '<=', filters.born.onOrBefore);
+    if (filters.born.after) list = list.where('poster.search_dob', '>', filters.born.after);
+  }
+  if (filters.weightKg) {
+    list = list.where('poster.search_weight_kg', 'is not', null);
+    if (filters.weightKg.from !== undefined) list = list.where('poster.search_weight_kg', '>=', filters.weightKg.from);
+    if (filters.weightKg.below !== undefined) list = list.where('poster.search_weight_kg', '<', filters.weightKg.below);
+  }
   return servePage(db, viewer, list, 'nodes.created', page, origin);
 }

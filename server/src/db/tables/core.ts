@@ -26,6 +26,12 @@ export interface UsersTable {
   search_realname: Generated<string>;
   /** The country, or "" while the member hides their location, for the member search. */
   search_country: Generated<string>;
+  /** "Male", "Female", or "" when not given or hidden, for the workout search. */
+  search_gender: Generated<string>;
+  /** The birth date "YYYY-MM-DD", or "" when not given or the age is hidden. */
+  search_dob: Generated<string>;
+  /** Body weight in kg, or null when not given or hidden. */
+  search_weight_kg: Generated<number | null>;
 }
 
 export interface SessionsTable {

@@ -32,6 +32,8 @@ export interface PostsTable {
   summary: string;
   pb: number;
   image_fid: number | null;
+  /** Statement and exercise names, lower case, for the workout search. */
+  search_text: Generated<string>;
 }
 
 export interface PostTeamsTable {
