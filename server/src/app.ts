@@ -110,6 +110,9 @@ export async function buildApp(config: AppConfig, options: BuildOptions = {}): P
     logController: new OneLinePerRequest(),
     trustProxy: typeof config.trustProxy === 'number' ? hops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A search text is a path segment: the route's schema refuses a long one with a reason, where the
+    // router's default of 100 characters would answer a bare 414 (an emoji alone is 12 encoded characters).
+    maxParamLength: 4096,
     // A value of the wrong type is refused, never turned into another: "0x2" is no id, "1" no number.
     ajv: { customOptions: { coerceTypes: false } },
   });

@@ -102,9 +102,16 @@ describe('refused member searches', () => {
     for (const phrase of TRIGGER_PHRASES) expect(response.statusMessage).not.toContain(phrase);
   });
 
-  it('answers a 500-character text with a 4xx, not a failure of the server', async () => {
-    const response = await search('username', 'a'.repeat(500));
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
-    expect(response.statusCode).toBeLessThan(500);
+  // The router refused path segments over 100 characters with a bare 414 before the route could give its reason.
+  it.each([
+    ['500 characters', 'a'.repeat(500)],
+    ['255 emoji', '💪'.repeat(255)],
+  ])('refuses a text of %s with a 406', async (_case, text) => {
+    const response = await search('username', text);
+    expect(response.statusCode).toBe(406);
+  });
+
+  it('takes a text of 100 emoji, 1200 characters once encoded', async () => {
+    expect((await search('username', '💪'.repeat(100))).statusCode).toBe(200);
   });
 });
