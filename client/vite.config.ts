@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { offlineApp } from './pwa.config';
@@ -25,8 +26,34 @@ function preloadFirstScreenChunks(): Plugin {
   };
 }
 
+/**
+ * The app mounts once its local store has loaded. The built page starts that read with a small script of its own
+ * (`module` and what it imports), which runs while the main chunk is still loading instead of after it; the main
+ * chunk imports the same module and takes the read over.
+ */
+function startEarly(module: string): Plugin {
+  const entry = fileURLToPath(new URL(module, import.meta.url));
+  let base = '/';
+  return {
+    name: 'start-early',
+    apply: 'build',
+    config: () => ({
+      build: { rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: entry } } },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => Object.values(bundle ?? {})
+        .filter((chunk) => chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId === entry)
+        .map((chunk) => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src: `${base}${chunk.fileName}` }, injectTo: 'head-prepend' as const })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadFirstScreenChunks(), offlineApp()],
+  plugins: [vue(), startEarly('./src/core/store/app-backend.ts'), preloadFirstScreenChunks(), offlineApp()],
   // Ionic Vue brings every component into the main chunk; its size is known and measured by the benchmarks.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: {

@@ -18,7 +18,7 @@ import { armPlatform, registerAppLifecycle } from './app/lifecycle';
 import { createAppRouter } from './app/router';
 import { whenIdle } from './core/platform/idle';
 import { createConstants } from './core/config';
-import { createIdbBackend, createMemoryBackend } from './core/store/backend';
+import { appBackend } from './core/store/app-backend';
 import { createLocalStore } from './core/store/local-store';
 import { createPlatform } from './core/platform/platform';
 import { fetchTransport, nativeTransport } from './core/http/transport';
@@ -27,10 +27,9 @@ import { fallbackSource, fullscreen } from './core/format/picture-directives';
 
 async function start(): Promise<void> {
   const constants = createConstants();
-  const backend = typeof indexedDB === 'undefined' ? createMemoryBackend() : createIdbBackend();
   // Following the loaded values reads all of them (a long cached feed): it waits until the first screen is drawn.
   let followStore: () => void = () => undefined;
-  const store = await createLocalStore(backend, (run) => { followStore = run; });
+  const store = await createLocalStore(appBackend, (run) => { followStore = run; });
   const router = createAppRouter(store);
   const socket = createSocket(constants.API.socketUrl);
   const services = createAppServices({

@@ -7,10 +7,21 @@ export interface StoreBackend {
   clear(): Promise<void>;
 }
 
+/**
+ * The records start loading when the backend is made: the first `loadAll` answers that read, later ones read
+ * again. Nothing may be written between the two (the store writes only after it has loaded).
+ */
 export function createIdbBackend(dbName = 'ironvale', storeName = 'store'): StoreBackend {
   const db: UseStore = createStore(dbName, storeName);
+  let first: Promise<Array<[string, unknown]>> | undefined = entries<string, unknown>(db);
+  // a failed read is the store's to answer, when it asks for it
+  first.catch(() => undefined);
   return {
-    loadAll: () => entries<string, unknown>(db),
+    loadAll() {
+      const read = first ?? entries<string, unknown>(db);
+      first = undefined;
+      return read;
+    },
     async write(sets, deletes) {
       if (sets.length) await setMany(sets, db);
       if (deletes.length) await delMany(deletes, db);
