@@ -1,10 +1,13 @@
-import { actionSheetController, alertController, loadingController, toastController, type AlertOptions } from '@ionic/vue';
-import { checkmarkCircleOutline } from 'ionicons/icons';
+import type { AlertOptions } from '@ionic/vue';
 import type { ActionSheets, Dialogs, Loading, SuccessIndicator, Toasts } from './types';
+
+/** Ionic's overlay controllers, loaded with the first overlay shown. */
+export const controllers = () => import('./overlay-controllers');
 
 /** An alert that answers the number of the button pressed (from 1; 0 when it closed otherwise) and what it gave back. */
 async function ask(options: Pick<AlertOptions, 'header' | 'message' | 'inputs'>, buttons: string[]) {
   let pressed = 0;
+  const { alertController } = await controllers();
   const alert = await alertController.create({
     ...options,
     backdropDismiss: false,
@@ -20,6 +23,7 @@ export function createDialogs(settled: () => Promise<void> = async () => undefin
   return {
     async alert(message, title = 'Alert', button = 'OK') {
       await settled();
+      const { alertController } = await controllers();
       const alert = await alertController.create({ header: title, message, buttons: [button], backdropDismiss: false });
       await alert.present();
       await alert.onDidDismiss();
@@ -39,6 +43,7 @@ export function createDialogs(settled: () => Promise<void> = async () => undefin
 export function createToasts(): Toasts {
   return {
     async show(message) {
+      const { toastController } = await controllers();
       const toast = await toastController.create({ message, duration: 2000, position: 'middle' });
       await toast.present();
     },
@@ -48,6 +53,7 @@ export function createToasts(): Toasts {
 export function createSuccessIndicator(): SuccessIndicator {
   return {
     async show(message) {
+      const { checkmarkCircleOutline, toastController } = await controllers();
       const toast = await toastController.create({
         message, duration: 1000, position: 'middle', icon: checkmarkCircleOutline, cssClass: 'success-indicator',
       });
@@ -69,6 +75,7 @@ export function createLoading(timeout: number): Loading & { settled(): Promise<v
     async show(text, options) {
       if (current) return;
       const opening = (async () => {
+        const { loadingController } = await controllers();
         const overlay = await loadingController.create({
           message: text, duration: timeout, spinner: 'circular',
           // Without a backdrop Ionic neither traps focus nor hides the page from assistive technology.
@@ -99,6 +106,7 @@ export function createActionSheets(): ActionSheets {
   return {
     async show(title, buttons, cancelText) {
       let pressed = 0;
+      const { actionSheetController } = await controllers();
       const sheet = await actionSheetController.create({
         header: title,
         buttons: [

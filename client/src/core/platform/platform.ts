@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { Camera, Cropper, Platform } from './types';
-import { createActionSheets, createDialogs, createLoading, createSuccessIndicator, createToasts } from './overlays';
+import { controllers, createActionSheets, createDialogs, createLoading, createSuccessIndicator, createToasts } from './overlays';
 import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar } from './device';
 import { giveContentBackOnClose } from './content-back';
+import { whenIdle } from './idle';
 
 // The camera and the cropper are needed only when a picture is taken: they load then, not at start.
 const camera: Camera = {
@@ -16,6 +17,8 @@ const cropper: Cropper = {
 export function createPlatform(timeout = 60000): Platform {
   const loading = createLoading(timeout);
   giveContentBackOnClose();
+  // at hand before the first dialog, without holding up the first screen
+  whenIdle(() => void controllers());
   return {
     isNative: Capacitor.isNativePlatform(),
     ready: () => (document.readyState === 'loading'
