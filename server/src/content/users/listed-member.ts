@@ -1,7 +1,7 @@
 import type { ListedMember } from '@ironvale/contract';
 import { profileUrl } from '../posts/picture-urls.js';
 import { parseFields } from './repository.js';
-import type { ProfileValues } from './fields.js';
+import { realNameOf } from './search-keys.js';
 
 /** What a listed member is built from: the stored row's identity and fields. */
 export interface ListedRow {
@@ -10,15 +10,8 @@ export interface ListedRow {
   fields: string;
 }
 
-function names(values: ProfileValues): string {
-  return [values.field_name_first, values.field_name_last]
-    .map((part) => String(part ?? '').trim())
-    .filter(Boolean)
-    .join(' ');
-}
-
 export function realName(fieldsJson: string): string {
-  return names(parseFields({ fields: fieldsJson }).values);
+  return realNameOf(parseFields({ fields: fieldsJson }).values);
 }
 
 /** Whole years from a "YYYY-MM-DD" birth date to `today`; undefined for a missing or odd date. */
@@ -34,7 +27,7 @@ export function ageOn(dob: unknown, today: Date): number | undefined {
 /** A member as the follow lists and the member search show them; hidden location and age are left out. */
 export function listedMember(row: ListedRow, origin: string, today = new Date()): ListedMember {
   const { values } = parseFields(row);
-  const listed: ListedMember = { uid: row.uid, name: row.name, realname: names(values), profile: profileUrl(origin, row.fields) };
+  const listed: ListedMember = { uid: row.uid, name: row.name, realname: realNameOf(values), profile: profileUrl(origin, row.fields) };
   const country = String(values.field_country ?? '');
   if (country && Number(values.field_hide_location) !== 1) listed.country = country;
   const age = Number(values.field_hide_age) === 1 ? undefined : ageOn(values.field_dob, today);

@@ -17,13 +17,17 @@ export interface SearchKeys {
 const hides = (values: ProfileValues, flag: ProfileFieldName) => Number(values[flag]) === 1;
 const isDate = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value);
 
-export function searchKeys(values: ProfileValues): SearchKeys {
-  const realname = [values.field_name_first, values.field_name_last]
+/** First and last name as lists and searches show and match them. */
+export function realNameOf(values: ProfileValues): string {
+  return [values.field_name_first, values.field_name_last]
     .map((part) => String(part ?? '').trim())
     .filter(Boolean)
     .join(' ');
+}
+
+export function searchKeys(values: ProfileValues): SearchKeys {
   return {
-    search_realname: nameKey(realname),
+    search_realname: nameKey(realNameOf(values)),
     search_country: hides(values, 'field_hide_location') ? '' : String(values.field_country ?? ''),
     search_gender: hides(values, 'field_hide_gender') ? '' : String(values.field_gender ?? ''),
     search_dob: hides(values, 'field_hide_age') || !isDate(values.field_dob) ? '' : String(values.field_dob).slice(0, 10),
