@@ -1,5 +1,6 @@
 import { Phrases, POST_PAGE_SIZE, type ServedWorkoutPost } from '@ironvale/contract';
 import { sql, type SelectQueryBuilder } from 'kysely';
+import { compiledOnce } from '../../db/compiled-once.js';
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { nameKey } from '../users/keys.js';
@@ -10,13 +11,16 @@ import { inFeedOf, visibleTo } from './visibility.js';
 
 export type PostAccess = 'missing' | 'hidden' | 'visible';
 
-/** Whether a post exists and the viewer may see it. */
-export async function postAccess(db: Db, nid: number, viewer: number): Promise<PostAccess> {
-  const row = await db
+const postVisibility = compiledOnce((db: Db, nid: number, viewer: number) =>
+  db
     .selectFrom('posts')
     .select((eb) => ['posts.nid', visibleTo(viewer)(eb).as('visible')])
-    .where('posts.nid', '=', nid)
-    .executeTakeFirst();
+    .where('posts.nid', '=', nid),
+);
+
+/** Whether a post exists and the viewer may see it. */
+export async function postAccess(db: Db, nid: number, viewer: number): Promise<PostAccess> {
+  const [row] = (await postVisibility(db, nid, viewer)).rows;
   if (!row) return 'missing';
   return flag(row.visible) === 1 ? 'visible' : 'hidden';
 }
@@ -28,9 +32,13 @@ export async function requireVisiblePost(db: Db, nid: number, viewer: number): P
   if (access === 'hidden') throw new DomainError(406, 'This workout post is not shared with you');
 }
 
+const visiblePost = compiledOnce((db: Db, nid: number, viewer: number) =>
+  servedPostQuery(db, viewer).where('posts.nid', '=', nid).where(visibleTo(viewer)),
+);
+
 /** The post as the viewer sees it, or null when it is missing or hidden from them. */
 export async function servePost(db: Db, nid: number, viewerUid: number, origin = ''): Promise<ServedWorkoutPost | null> {
-  const row = await servedPostQuery(db, viewerUid).where('posts.nid', '=', nid).where(visibleTo(viewerUid)).executeTakeFirst();
+  const [row] = (await visiblePost(db, nid, viewerUid)).rows;
   return row ? toServedPost(row, origin) : null;
 }
 
@@ -49,31 +57,31 @@ function postIds(db: Db) {
 /** What a list is sorted by, newest first; ties go by post id. */
 type SortKey = 'nodes.created' | 'marked.created';
 
-/** A page of a post list, served to the viewer in the list's order. */
-async function servePage<DB, TB extends keyof DB>(
-  db: Db,
-  viewer: number,
-  list: SelectQueryBuilder<DB, TB, { nid: number }>,
-  sortedBy: SortKey,
-  page: number,
-  origin: string,
-): Promise<JsonText<ServedWorkoutPost[]>> {
+/** One page of a list's post ids, in the list's order. */
+function pageOf<DB, TB extends keyof DB>(db: Db, list: SelectQueryBuilder<DB, TB, { nid: number }>, sortedBy: SortKey, offset: number) {
   const { ref } = db.dynamic;
-  const ids = await list
-    .orderBy(ref(sortedBy), 'desc')
-    // nodes.nid, not posts.nid: the (type, created) index ends in the node id, so it gives this order without a sort.
-    .orderBy(ref('nodes.nid'), 'desc')
-    .limit(POST_PAGE_SIZE)
-    .offset(page * POST_PAGE_SIZE)
-    .execute();
+  return (
+    list
+      .orderBy(ref(sortedBy), 'desc')
+      // nodes.nid, not posts.nid: the (type, created) index ends in the node id, so it gives this order without a sort.
+      .orderBy(ref('nodes.nid'), 'desc')
+      .limit(POST_PAGE_SIZE)
+      .offset(offset)
+  );
+}
+
+const servedRows = compiledOnce((db: Db, viewer: number, nids: readonly number[]) =>
+  servedPostQuery(db, viewer).where('posts.nid', 'in', nids),
+);
+
+/** A page of a post list, served to the viewer in the list's order. */
+async function servePage(db: Db, viewer: number, ids: { nid: number }[], origin: string): Promise<JsonText<ServedWorkoutPost[]>> {
   if (ids.length === 0) return '[]';
-  const rows = await servedPostQuery(db, viewer)
-    .where(
-      'posts.nid',
-      'in',
-      ids.map((r) => r.nid),
-    )
-    .execute();
+  const { rows } = await servedRows(
+    db,
+    viewer,
+    ids.map((r) => r.nid),
+  );
   const byId = new Map(rows.map((row) => [row.nid, row]));
   const posts = ids.flatMap(({ nid }) => {
     const row = byId.get(nid);
@@ -82,31 +90,57 @@ async function servePage<DB, TB extends keyof DB>(
   return `[${posts.join(',')}]`;
 }
 
+const feedIds = compiledOnce((db: Db, viewer: number, viewerIsSecret: boolean, offset: number) =>
+  pageOf(db, postIds(db).where(inFeedOf(viewer, viewerIsSecret)), 'nodes.created', offset),
+);
+
+const favouriteIds = compiledOnce((db: Db, viewer: number, member: number, offset: number) =>
+  pageOf(
+    db,
+    postIds(db)
+      .innerJoin('favourites as marked', (join) => join.onRef('marked.nid', '=', 'posts.nid').on('marked.uid', '=', member))
+      .where(visibleTo(viewer)),
+    'marked.created',
+    offset,
+  ),
+);
+
+const memberPostIds = compiledOnce((db: Db, viewer: number, member: number, offset: number) =>
+  pageOf(db, postIds(db).where('posts.uid', '=', member).where(visibleTo(viewer)), 'nodes.created', offset),
+);
+
+const teamPostIds = compiledOnce((db: Db, viewer: number, gid: number, offset: number) =>
+  pageOf(
+    db,
+    postIds(db)
+      .innerJoin('post_teams', (join) => join.onRef('post_teams.nid', '=', 'posts.nid').on('post_teams.gid', '=', gid))
+      .where(visibleTo(viewer)),
+    'nodes.created',
+    offset,
+  ),
+);
+
 export async function feedPage(db: Db, viewer: number, viewerIsSecret: boolean, page: number, origin: string) {
-  const list = postIds(db).where(inFeedOf(viewer, viewerIsSecret));
-  return servePage(db, viewer, list, 'nodes.created', page, origin);
+  const { rows } = await feedIds(db, viewer, viewerIsSecret, page * POST_PAGE_SIZE);
+  return servePage(db, viewer, rows, origin);
 }
 
 /** A member's favourites that the viewer may see, the latest marked first. */
 export async function favouritesPage(db: Db, viewer: number, member: number, page: number, origin: string) {
-  const list = postIds(db)
-    .innerJoin('favourites as marked', (join) => join.onRef('marked.nid', '=', 'posts.nid').on('marked.uid', '=', member))
-    .where(visibleTo(viewer));
-  return servePage(db, viewer, list, 'marked.created', page, origin);
+  const { rows } = await favouriteIds(db, viewer, member, page * POST_PAGE_SIZE);
+  return servePage(db, viewer, rows, origin);
 }
 
 /** A member's posts, each as the viewer may see it, newest first. */
 export async function memberPostsPage(db: Db, viewer: number, member: number, page: number, origin: string) {
-  const list = postIds(db).where('posts.uid', '=', member).where(visibleTo(viewer));
-  return servePage(db, viewer, list, 'nodes.created', page, origin);
+  const { rows } = await memberPostIds(db, viewer, member, page * POST_PAGE_SIZE);
+  return servePage(db, viewer, rows, origin);
 }
 
 /** The posts shared into a team, newest first. */
 export async function teamPostsPage(db: Db, viewer: number, gid: number, page: number, origin: string) {
-  const list = postIds(db)
-    .innerJoin('post_teams', (join) => join.onRef('post_teams.nid', '=', 'posts.nid').on('post_teams.gid', '=', gid))
-    .where(visibleTo(viewer));
-  return servePage(db, viewer, list, 'nodes.created', page, origin);
+  const { rows } = await teamPostIds(db, viewer, gid, page * POST_PAGE_SIZE);
+  return servePage(db, viewer, rows, origin);
 }
 
 /** The workout search's filters on the poster; each is left out when absent. */
@@ -133,5 +167,6 @@ export async function searchPage(db: Db, viewer: number, viewerIsSecret: boolean
     if (filters.weightKg.from !== undefined) list = list.where('poster.search_weight_kg', '>=', filters.weightKg.from);
     if (filters.weightKg.below !== undefined) list = list.where('poster.search_weight_kg', '<', filters.weightKg.below);
   }
-  return servePage(db, viewer, list, 'nodes.created', page, origin);
+  const ids = await pageOf(db, list, 'nodes.created', page * POST_PAGE_SIZE).execute();
+  return servePage(db, viewer, ids, origin);
 }
