@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import { compiledOnce } from '../../db/compiled-once.js';
 import type { Db } from '../../db/index.js';
 import type { FollowsTable } from '../../db/tables/core.js';
 import type { UserRow } from './repository.js';
@@ -39,23 +40,28 @@ const toRelation = (row: RelationColumns): Relation => ({
   follow: row.follow_status,
 });
 
+const relationRow = compiledOnce((_db: Db, viewer: number, member: number) => sql<RelationColumns>`select ${relationColumns(viewer, member)}`);
+
 /** The relation between viewer and member, in one statement. */
 export async function relationTo(db: Db, viewer: number, member: number): Promise<Relation> {
-  const { rows } = await sql<RelationColumns>`select ${relationColumns(viewer, member)}`.execute(db);
+  const { rows } = await relationRow(db, viewer, member);
   return toRelation(rows[0]);
 }
 
-/**
- * The member, how they stand to the viewer and their follow counts, in one statement: the
- * profile is the app's most read answer, and each statement of its own cost a round of building
- * and compiling.
- */
-export async function findSeenMember(db: Db, viewer: number, uid: number): Promise<SeenMember | undefined> {
-  const { rows } = await sql<UserRow & RelationColumns & { followers: number; followings: number }>`
+const seenMemberRow = compiledOnce(
+  (_db: Db, viewer: number, uid: number) => sql<UserRow & RelationColumns & { followers: number; followings: number }>`
     select users.*, ${relationColumns(viewer, sql.ref('users.uid'))},
       (select count(*) from follows where followed_uid = users.uid and status = 'accepted') as followers,
       (select count(*) from follows where follower_uid = users.uid and status = 'accepted') as followings
-    from users where users.uid = ${uid}`.execute(db);
+    from users where users.uid = ${uid}`,
+);
+
+/**
+ * The member, how they stand to the viewer and their follow counts, in one statement: the
+ * profile is the app's most read answer, and each statement of its own cost a round trip.
+ */
+export async function findSeenMember(db: Db, viewer: number, uid: number): Promise<SeenMember | undefined> {
+  const { rows } = await seenMemberRow(db, viewer, uid);
   const found = rows[0];
   if (!found) return undefined;
   const { viewer_privacy, blocked, follow_status, followers, followings, ...row } = found;
