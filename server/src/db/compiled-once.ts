@@ -7,8 +7,12 @@ class Slot {
   constructor(readonly index: number) {}
 }
 
-/** A value placed in the query; an array is a list whose length is part of the query's shape. */
-type Arg = number | string | boolean | readonly (number | string)[];
+type Value = number | string | null;
+/**
+ * A value placed in the query; an array is a list whose length is part of the query's shape, a
+ * record a row whose column names are.
+ */
+type Arg = Value | boolean | readonly (number | string)[] | Readonly<Record<string, Value>>;
 
 /** A query builder or a `sql` template. */
 interface Buildable<Row> {
@@ -19,7 +23,7 @@ interface Buildable<Row> {
  * A query built and compiled once per engine and shape, then run with each call's values:
  * building and compiling the hot queries through Kysely cost more than SQLite took to run them.
  * `build` must use its number and string arguments only as values in the query; booleans decide
- * its shape (they are passed as they are) and so does the length of each array.
+ * its shape (they are passed as they are), and so do the length of each array and the keys of each record.
  */
 export function compiledOnce<Args extends Arg[], Row>(build: (db: Db, ...args: Args) => Buildable<Row>) {
   const compiled = new Map<string, CompiledQuery<Row>>();
@@ -31,6 +35,9 @@ export function compiledOnce<Args extends Arg[], Row>(build: (db: Db, ...args: A
       else if (Array.isArray(arg)) {
         shape += ` ${arg.length}`;
         values.push(...(arg as unknown[]));
+      } else if (arg !== null && typeof arg === 'object') {
+        shape += ` {${Object.keys(arg).join()}}`;
+        values.push(...Object.values(arg));
       } else values.push(arg);
     }
     let query = compiled.get(shape);
@@ -39,6 +46,7 @@ export function compiledOnce<Args extends Arg[], Row>(build: (db: Db, ...args: A
       const slots = args.map((arg) => {
         if (typeof arg === 'boolean') return arg;
         if (Array.isArray(arg)) return arg.map(() => new Slot(next++));
+        if (arg !== null && typeof arg === 'object') return Object.fromEntries(Object.keys(arg).map((key) => [key, new Slot(next++)]));
         return new Slot(next++);
       }) as Args;
       query = build(db, ...slots).compile(db);

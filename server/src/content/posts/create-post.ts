@@ -1,7 +1,9 @@
 import { POST_LIMITS } from '@ironvale/contract';
-import type { Transaction } from 'kysely';
+import type { Insertable, Transaction } from 'kysely';
+import { compiledOnce } from '../../db/compiled-once.js';
 import type { Db } from '../../db/index.js';
 import type { Database } from '../../db/schema.js';
+import type { PostsTable } from '../../db/tables/posts.js';
 import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { isUniqueViolation } from './unique-violation.js';
@@ -12,37 +14,49 @@ import { postSearchText } from './search-text.js';
 
 type Tx = Transaction<Database>;
 
-/** New posts of the author within the last hour. */
-async function postsInLastHour(trx: Tx, uid: number): Promise<number> {
-  const row = await trx
+// Each statement of a post is compiled once: building and compiling them cost more than running them.
+
+const postsSince = compiledOnce((db: Db, uid: number, since: number) =>
+  db
     .selectFrom('nodes')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('uid', '=', uid)
     .where('type', '=', 'workout')
-    .where('created', '>', unixNow() - 3600)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('created', '>', since),
+);
+
+/** New posts of the author within the last hour. */
+async function postsInLastHour(trx: Tx, uid: number): Promise<number> {
+  const { rows } = await postsSince(trx, uid, unixNow() - 3600);
+  return Number(rows[0].n);
 }
 
 function storedBytes(...texts: string[]): number {
   return texts.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
 }
 
+const postTitled = compiledOnce((db: Db, uid: number, title: string) =>
+  db.selectFrom('posts').select('nid').where('uid', '=', uid).where('title_field', '=', title),
+);
+
 async function existingPost(db: Db, uid: number, title: string): Promise<number | null> {
-  const row = await db.selectFrom('posts').select('nid').where('uid', '=', uid).where('title_field', '=', title).executeTakeFirst();
+  const [row] = (await postTitled(db, uid, title)).rows;
   return row?.nid ?? null;
 }
+
+const authorLock = compiledOnce((db: Db, uid: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ privacy: eb.ref('privacy') }))
+    .where('uid', '=', uid),
+);
 
 /**
  * A no-op write on the author's row: on PostgreSQL it holds the row until the end of the
  * transaction, so two posts at once cannot both add a first best for the same exercise.
  */
 async function lockAuthor(trx: Tx, uid: number): Promise<void> {
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ privacy: eb.ref('privacy') }))
-    .where('uid', '=', uid)
-    .execute();
+  await authorLock(trx, uid);
 }
 
 async function checkTeams(trx: Tx, uid: number, gids: number[]): Promise<void> {
@@ -91,13 +105,21 @@ async function applyBestChanges(trx: Tx, uid: number, changes: BestChange[]): Pr
   }
 }
 
+const bestsOf = compiledOnce((db: Db, uid: number) => db.selectFrom('personal_bests').selectAll().where('uid', '=', uid));
+
 async function storedBests(trx: Tx, uid: number) {
-  const rows = await trx.selectFrom('personal_bests').selectAll().where('uid', '=', uid).execute();
+  const { rows } = await bestsOf(trx, uid);
   return rows.map((row) => {
     const value = row[BEST_METRIC[row.exercise_type as BestKind] ?? 'weight'];
     return { id: row.id, exercise: row.exercise, exercise_type: row.exercise_type, value: value === null ? null : Number(value) };
   });
 }
+
+const insertNode = compiledOnce((db: Db, uid: number, title: string, now: number) =>
+  db.insertInto('nodes').values({ type: 'workout', uid, title, created: now, changed: now }).returning('nid'),
+);
+
+const insertPost = compiledOnce((db: Db, row: Insertable<PostsTable>) => db.insertInto('posts').values(row));
 
 export interface PostingLimits {
   /** New posts an author may make in an hour; a resend of a stored post is not a new one. */
@@ -143,28 +165,21 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput, l
       const { pb, changes } = compareBests(lines, await storedBests(trx, uid));
       await applyBestChanges(trx, uid, changes);
       const now = unixNow();
-      const { nid } = await trx
-        .insertInto('nodes')
-        .values({ type: 'workout', uid, title: node.title_field, created: now, changed: now })
-        .returning('nid')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('posts')
-        .values({
-          nid,
-          uid,
-          title_field: node.title_field,
-          statement: node.field_statement,
-          share_to_profile: node.field_share_to_profile === 0 || node.field_share_to_profile === false ? 0 : 1,
-          weight_unit: units.weightUnit,
-          distance_unit: units.distanceUnit,
-          workouts,
-          summary,
-          pb,
-          image_fid: node.field_image ?? null,
-          search_text: postSearchText(node.field_statement, input.workoutpost.workouts),
-        })
-        .execute();
+      const [{ nid }] = (await insertNode(trx, uid, node.title_field, now)).rows;
+      await insertPost(trx, {
+        nid,
+        uid,
+        title_field: node.title_field,
+        statement: node.field_statement,
+        share_to_profile: node.field_share_to_profile === 0 || node.field_share_to_profile === false ? 0 : 1,
+        weight_unit: units.weightUnit,
+        distance_unit: units.distanceUnit,
+        workouts,
+        summary,
+        pb,
+        image_fid: node.field_image ?? null,
+        search_text: postSearchText(node.field_statement, input.workoutpost.workouts),
+      });
       if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();
       return nid;
     });
