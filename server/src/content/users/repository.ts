@@ -1,3 +1,4 @@
+import { compiledOnce } from '../../db/compiled-once.js';
 import type { Selectable } from 'kysely';
 import { unixNow, type Db } from '../../db/index.js';
 import type { UsersTable } from '../../db/tables/core.js';
@@ -40,8 +41,11 @@ export function serializeFields(fields: StoredFields): string {
   return JSON.stringify(fields);
 }
 
-export function findUserById(db: Db, uid: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirst();
+// Compiled once: most routes read the caller's or another member's row.
+const userById = compiledOnce((db: Db, uid: number) => db.selectFrom('users').selectAll().where('uid', '=', uid));
+
+export async function findUserById(db: Db, uid: number): Promise<UserRow | undefined> {
+  return (await userById(db, uid)).rows[0];
 }
 
 /** Case-insensitive: "Alice" finds "alice". */
