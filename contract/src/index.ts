@@ -8,3 +8,4 @@ export * from './schema/common.js';
 export * from './schema/user.js';
 export * from './schema/post.js';
 export * from './schema/people.js';
+export * from './schema/realtime-http.js';

@@ -231,6 +231,15 @@ const SIGNED_IN_ROUTES: [string, string][] = [
   ['POST', '/workoutpost'],
 ];
 
+/** The realtime server's HTTP paths, with parts its routes would otherwise accept. */
+const REALTIME_SIGNED_IN_PATHS = [
+  '/user/notifications/someone',
+  '/user/notification/delete/someone/1',
+  '/unread/room/1/1/0',
+  '/chat/room/1/0',
+  '/chat/room/1/0/1767614400000',
+];
+
 // A lost session once answered "CSRF validation failed", which the app does not act on: the tap did nothing.
 describe.each<[string, () => Promise<Session>]>([
   ['no cookie at all', async () => ({ cookie: '', token: '' })],
@@ -247,6 +256,11 @@ describe.each<[string, () => Promise<Session>]>([
 ])('a caller with %s', (_case, caller) => {
   it.each(SIGNED_IN_ROUTES)('is told %s %s needs a session', async (method, path) => {
     const response = await call(t.app, { method: method as 'GET', url: `/rest/api${path}`, body: method === 'GET' || method === 'DELETE' ? undefined : {}, session: await caller() });
+    expect([response.statusCode, response.statusMessage]).toEqual([403, Phrases.anonymous]);
+  });
+
+  it.each(REALTIME_SIGNED_IN_PATHS)('is told GET /realtime%s needs a session', async (path) => {
+    const response = await call(t.app, { method: 'GET', url: `/realtime${path}`, session: await caller() });
     expect([response.statusCode, response.statusMessage]).toEqual([403, Phrases.anonymous]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { Phrases, SocketRoutes } from '@ironvale/contract';
+import type { Static } from '@sinclair/typebox';
+import { Phrases, SocketRoutes, type SocketRouteSchema } from '@ironvale/contract';
 import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
 import { sendChatMessage } from './chat-service.js';
@@ -8,7 +9,7 @@ import { sameName } from './input.js';
 import type { Member } from '../content/session.js';
 import { storeNotification } from './notification-rules.js';
 import { teamRoom, userRoom } from './rooms.js';
-import { createSocketRouter, socketRoute } from './socket-router.js';
+import { createSocketRouter, socketRoute, type SocketRequestOf } from './socket-router.js';
 import type { RealtimeServer, RealtimeSocket } from './socket-types.js';
 import { requireTeamMember } from './team-access.js';
 
@@ -28,15 +29,22 @@ async function signedIn(context: SocketContext): Promise<Member> {
   return member;
 }
 
+/** A route for members only: a socket without a live session is refused before its handler runs. */
+function memberRoute<R extends SocketRouteSchema>(
+  schema: R,
+  what: string,
+  handle: (context: SocketContext, member: Member, request: SocketRequestOf<R>) => Promise<Static<R['answer']>>,
+) {
+  return socketRoute<SocketContext, R>(schema, what, async (context, request) => handle(context, await signedIn(context), request));
+}
+
 export const routeSocketRequest = createSocketRouter<SocketContext>([
-  socketRoute(SocketRoutes.joinNotifications, 'request', async (context, { params }) => {
-    const member = await signedIn(context);
+  memberRoute(SocketRoutes.joinNotifications, 'request', async (context, member, { params }) => {
     if (!sameName(params.name, member.name)) throw new DomainError(406, 'You can only join your own notifications');
     await context.socket.join(userRoom(member.uid));
     return true as const;
   }),
-  socketRoute(SocketRoutes.joinTeam, 'request', async (context, { params }) => {
-    const member = await signedIn(context);
+  memberRoute(SocketRoutes.joinTeam, 'request', async (context, member, { params }) => {
     const gid = requireId(params.gid, 'team');
     await requireTeamMember(context.db, gid, member.uid);
     await context.socket.join(teamRoom(gid));
@@ -47,15 +55,13 @@ export const routeSocketRequest = createSocketRouter<SocketContext>([
     await context.socket.leave(teamRoom(requireId(body.team, 'team')));
     return true as const;
   }),
-  socketRoute(SocketRoutes.sendChat, 'chat message', async (context, { params, body }) => {
-    const member = await signedIn(context);
+  memberRoute(SocketRoutes.sendChat, 'chat message', async (context, member, { params, body }) => {
     const gid = requireId(params.gid, 'team');
     const { message, fresh } = await sendChatMessage(context.db, member, gid, body, context.publicOrigin());
     if (fresh) context.io.to(teamRoom(gid)).emit('message', message);
     return message;
   }),
-  socketRoute(SocketRoutes.sendNotification, 'notification', async (context, { params, body }) => {
-    const member = await signedIn(context);
+  memberRoute(SocketRoutes.sendNotification, 'notification', async (context, member, { params, body }) => {
     const notification = await storeNotification(context.db, member, params.name, body);
     context.io.to(userRoom(notification.uid_to)).emit('notification', notification);
     return notification;
