@@ -1,26 +1,10 @@
 import type { Expression, ExpressionBuilder, ExpressionWrapper, SqlBool } from 'kysely';
 import type { Database } from '../../db/schema.js';
+import { noBlockEitherWay } from '../users/member-filters.js';
 
 // Who sees whose posts. Privacy: 0 public, 1 private (accepted followers), 2 secret (no one else).
 type PostScope = ExpressionBuilder<Database, 'posts'>;
 type PostCondition = ExpressionWrapper<Database, 'posts', SqlBool>;
-
-/** No block between the viewer and the poster, in either direction. */
-function notBlocked(eb: PostScope, viewer: number): Expression<SqlBool> {
-  return eb.not(
-    eb.exists(
-      eb
-        .selectFrom('blocks')
-        .select('blocks.uid')
-        .where((b) =>
-          b.or([
-            b.and([b('blocks.uid', '=', viewer), b('blocks.blocked_uid', '=', b.ref('posts.uid'))]),
-            b.and([b('blocks.uid', '=', b.ref('posts.uid')), b('blocks.blocked_uid', '=', viewer)]),
-          ]),
-        ),
-    ),
-  );
-}
 
 function posterPrivacy(eb: PostScope, privacy: number): Expression<SqlBool> {
   return eb.exists(
@@ -86,21 +70,7 @@ function feedAuthors(eb: PostScope, viewer: number) {
         ]),
       ]),
     )
-    .where((a) =>
-      a.not(
-        a.exists(
-          a
-            .selectFrom('blocks')
-            .select('blocks.uid')
-            .where((b) =>
-              b.or([
-                b.and([b('blocks.uid', '=', viewer), b('blocks.blocked_uid', '=', b.ref('author.uid'))]),
-                b.and([b('blocks.uid', '=', b.ref('author.uid')), b('blocks.blocked_uid', '=', viewer)]),
-              ]),
-            ),
-        ),
-      ),
-    );
+    .where((a) => noBlockEitherWay(viewer, a.ref('author.uid')));
 }
 
 /**
@@ -126,7 +96,7 @@ export function visibleTo(viewer: number) {
     eb.or([
       eb('posts.uid', '=', viewer),
       eb.and([
-        notBlocked(eb, viewer),
+        noBlockEitherWay(viewer, eb.ref('posts.uid')),
         eb.or([
           eb.and([eb('posts.share_to_profile', '=', 1), viewerNotSecret(eb, viewer), profileOpenTo(eb, viewer)]),
           sharedToViewersTeam(eb, viewer),

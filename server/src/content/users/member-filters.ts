@@ -1,26 +1,32 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { expressionBuilder, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../../db/schema.js';
 
 type UserScope = ExpressionBuilder<Database, 'users'>;
 
 /** Conditions on the `users` row of a member list: who may appear in a list another member reads. */
 
+const standalone = expressionBuilder<Database>();
+
+/** No block between the viewer and the member `member` refers to, in either direction; fits any query scope. */
+export function noBlockEitherWay(viewer: number, member: Expression<number>): Expression<SqlBool> {
+  return standalone.not(
+    standalone.exists(
+      standalone
+        .selectFrom('blocks')
+        .select('blocks.uid')
+        .where((b) =>
+          b.or([
+            b.and([b('blocks.uid', '=', viewer), b('blocks.blocked_uid', '=', member)]),
+            b.and([b('blocks.uid', '=', member), b('blocks.blocked_uid', '=', viewer)]),
+          ]),
+        ),
+    ),
+  );
+}
+
 /** No block between the viewer and the listed member, in either direction. */
 export function notBlockedWith(viewer: number) {
-  return (eb: UserScope): Expression<SqlBool> =>
-    eb.not(
-      eb.exists(
-        eb
-          .selectFrom('blocks')
-          .select('blocks.uid')
-          .where((b) =>
-            b.or([
-              b.and([b('blocks.uid', '=', viewer), b('blocks.blocked_uid', '=', b.ref('users.uid'))]),
-              b.and([b('blocks.uid', '=', b.ref('users.uid')), b('blocks.blocked_uid', '=', viewer)]),
-            ]),
-          ),
-      ),
-    );
+  return (eb: UserScope): Expression<SqlBool> => noBlockEitherWay(viewer, eb.ref('users.uid'));
 }
 
 /** Active, not secret, and not blocked either way: a member others may find in lists and searches. */
