@@ -1,0 +1,15 @@
+import type { DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, UserRecord } from '@ironvale/contract';
+import { id } from '../segments';
+import type { ContentCallsBase } from './paths';
+
+/** Signing in and out, and the signed-in member's own record. */
+export function accountCalls({ http, addresses, at }: ContentCallsBase) {
+  return {
+    /** the anti-forgery token, as plain text */
+    token: async () => http.request<string>({ method: 'GET', url: addresses.tokenUrl, text: true }),
+    login: async (body: LoginBody) => http.post<LoginAnswer>(addresses.loginUrl, body),
+    logout: async () => http.post<DoneAnswer>(addresses.logoutUrl, {}),
+    requestNewPassword: async (body: NewPasswordRequest) => http.post<DoneAnswer>(at`/user/request_new_password`, body),
+    updateUser: async (uid: number, changes: Partial<UserRecord>) => http.put<UserRecord>(at`/user/${id(uid)}`, changes),
+  };
+}

@@ -1,0 +1,28 @@
+import type { RouteRecordRaw } from 'vue-router';
+import { later } from '../core/router/later';
+
+/** Top-level routes of members, their lists and notifications. */
+export const peopleRoutes: RouteRecordRaw[] = [
+  later('/other/:target/profile', 'otherprofile', 'Profile'),
+  later('/user/:target/profile', 'visitorprofile', 'Profile'),
+  later('/user/:uid/followers', 'followers', 'Followers'),
+  later('/user/:uid/following', 'following', 'Following'),
+  later('/myfollowers', 'myfollowers', 'Followers'),
+  later('/myfollowing', 'myfollowing', 'Following'),
+  later('/gallery/:uid', 'gallery', 'Gallery'),
+  later('/gallery_image', 'gallery_image', 'Gallery'),
+  later('/personalbests', 'personalbests', 'Personal Bests'),
+  { path: '/notifications', name: 'notifications', component: () => import('./notifications/NotificationView.vue'), meta: { title: 'Notifications', authenticate: true } },
+];
+
+/** Children of the "tabs" container. */
+export const peopleTabRoutes: RouteRecordRaw[] = [
+  later('myprofile', 'tabs.myprofile', 'My Profile'),
+];
+
+/** Children of the "searchtabs" container. */
+export const searchTabRoutes: RouteRecordRaw[] = [
+  { path: '', redirect: '/searchtab/search_users' },
+  later('search_users', 'searchtabs.search_users', 'Search Users'),
+  later('search_workouts', 'searchtabs.search_workouts', 'Search Workouts'),
+];
