@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../core/services';
-import { createPostPager } from '../paging/post-pager';
-import { createPostInteractions } from '../interactions/post-interactions';
+import { createPostPager } from '../../core/paging/post-pager';
+import { createPostInteractions } from '../../ui/interactions/post-interactions';
 
 export function createFavouriteCtrl(services: AppServices) {
   const uid = services.store.get('loginuser')?.uid ?? 0;

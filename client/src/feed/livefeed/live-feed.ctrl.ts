@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../core/services';
-import type { Completer } from '../paging/completer';
-import { createPostPager, type PagerCache } from '../paging/post-pager';
+import type { Completer } from '../../core/paging/completer';
+import { createPostPager, type PagerCache } from '../../core/paging/post-pager';
 import { dropUnsentPost, memberUnsentPosts } from '../unsent/unsent-queue';
 import { resendPost } from '../unsent/resend-post';
 import { shareToTeam } from '../share/share-to-team';

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { ServedWorkoutPost } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import { positiveId } from '../../core/ids';
-import { convertPosts } from '../summary-units';
-import { viewerUnits } from '../paging/post-pager';
-import { createPostInteractions } from '../interactions/post-interactions';
+import { convertPosts } from '../../core/format/summary-units';
+import { viewerUnits } from '../../core/paging/post-pager';
+import { createPostInteractions } from '../../ui/interactions/post-interactions';
 
 export function createWorkoutCtrl(services: AppServices, rawId: unknown) {
   const { api, platform, errors } = services;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { POST_PAGE_SIZE, type Recommender } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
-import { afterPage, appendUnique } from '../paging/page-rules';
+import { afterPage, appendUnique } from '../../core/paging/page-rules';
 
 /** A row's identity: a secret member reaches others with uid 0 and only their (unique) name. */
 export const recommenderKey = (member: Recommender): number | string => member.uid || `name:${member.name}`;

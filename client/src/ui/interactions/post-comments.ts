@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { COMMENT_PAGE_SIZE, type NewCommentBody, type PostComment, type ServedWorkoutPost } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
-import { afterPage, appendUnique } from '../paging/page-rules';
+import { afterPage, appendUnique } from '../../core/paging/page-rules';
 import type { ScreenRules } from './screen-rules';
 import { notifyPoster } from './notify-poster';
 

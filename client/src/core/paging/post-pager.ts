@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { POST_PAGE_SIZE, type ServedWorkoutPost, type Units } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
-import { convertPosts } from '../summary-units';
+import { convertPosts } from '../format/summary-units';
 import { afterPage, appendUnique } from './page-rules';
 import type { Completer } from './completer';
 
