@@ -33,6 +33,10 @@ describe('the paths the API sends', () => {
       { method: 'POST', url: 'http://app.test/rest/api/user/7/confirm_follow/8', body: {} }],
     ['declining a follow request', (api) => api.content.declineFollow(7, 8),
       { method: 'POST', url: 'http://app.test/rest/api/user/7/decline_follow/8', body: {} }],
+    ['a gallery page: POST with an empty body', (api) => api.content.gallery(7, 1),
+      { method: 'POST', url: 'http://app.test/rest/api/user/7/gallery/1', body: {} }],
+    ['resetting one personal best: the member, then the entry', (api) => api.content.resetPersonalBest(7, 31),
+      { method: 'POST', url: 'http://app.test/rest/api/user/7/reset_target_pb/31', body: {} }],
     ['deleting a notification: the encoded name, then its id', (api) => api.realtime.deleteNotification('ann lee', '42'),
       { method: 'GET', url: 'http://app.test/realtime/user/notification/delete/ann%20lee/42' }],
     ['an unread count under the realtime address', (api) => api.realtime.unreadCount(3, 7, 1_000_000),
@@ -53,6 +57,7 @@ describe('the paths the API sends', () => {
     ['a requester id taken from a notification that is no id', (api) => api.content.declineFollow(7, malformed('8/block/9'))],
     ['a notification id that is no id', (api) => api.realtime.deleteNotification('ann', '4 2')],
     ['a negative page', (api) => api.content.favourites(10, -1)],
+    ['a personal-best entry that is no id', (api) => api.content.resetPersonalBest(7, malformed('3/../../reset_pb'))],
     ['a fractional page', (api) => api.content.recommenders(5, 0.5)],
     ['a time that is not whole', (api) => api.realtime.unreadCount(3, 7, 1.5)],
   ])('rejects %s and sends nothing', async (_name, call) => {

@@ -1,10 +1,16 @@
-import type { DoneAnswer, ReportAnswer, ReportBody } from '@ironvale/contract';
-import { id } from '../segments';
+import type { DoneAnswer, ReportAnswer, ReportBody, UserRecord } from '@ironvale/contract';
+import { count, id } from '../segments';
 import type { ContentCallsBase } from './paths';
 
 /** Members and the relations between them. */
 export function peopleCalls({ http, at }: ContentCallsBase) {
   return {
+    /** a member's record as the signed-in member may see it */
+    user: async (uid: number) => http.get<UserRecord>(at`/user/${id(uid)}`),
+    /** a page of the file names of a member's pictures */
+    gallery: async (uid: number, n: number) => http.post<string[]>(at`/user/${id(uid)}/gallery/${count(n)}`, {}),
+    /** deletes one of the signed-in member's personal bests by the entry's id */
+    resetPersonalBest: async (uid: number, entry: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/reset_target_pb/${id(entry)}`, {}),
     report: async (uid: number, body: ReportBody) => http.post<ReportAnswer>(at`/user/${id(uid)}/report`, body),
     /** the signed-in member `uid` accepts the follow request of member `from` */
     confirmFollow: async (uid: number, from: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/confirm_follow/${id(from)}`, {}),
