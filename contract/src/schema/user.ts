@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { Closed, IdSegment, IdValue, Open, PageSegment } from './common.js';
 
 export const UserIdParams = Type.Object({ id: IdSegment });
@@ -35,3 +35,7 @@ export const RegisterAnswerSchema = Closed({ uid: Type.Integer() });
 export const ReportAnswerSchema = Closed({ id: Type.Integer(), type: Type.String(), tid: Type.Integer() });
 /** The anti-forgery token, as plain text. */
 export const TokenAnswerSchema = Type.String();
+
+/** The clear date the chat reset set, Unix milliseconds by the server's clock. */
+export const ChatResetAnswerSchema = Closed({ clearChatDate: Type.Integer({ minimum: 0 }) });
+export type ChatResetAnswer = Static<typeof ChatResetAnswerSchema>;

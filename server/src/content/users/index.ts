@@ -9,6 +9,7 @@ import { followListRoutes } from './follow-list-routes.js';
 import { galleryRoutes } from './gallery-routes.js';
 import { memberSearchRoutes } from './member-search-routes.js';
 import { signUp } from './register.js';
+import { chatResetRoutes } from './chat-reset.js';
 
 const registerRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -37,4 +38,5 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(followListRoutes);
   await app.register(galleryRoutes);
   await app.register(memberSearchRoutes);
+  await app.register(chatResetRoutes);
 };

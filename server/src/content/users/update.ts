@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isPostgres } from '../../db/migrations/columns.js';
 import { DomainError } from '../errors.js';
 import { endMemberSessions } from '../session.js';
+import { endResetLinks } from './reset-tokens.js';
 import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
 import { editableFields } from './fields.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
@@ -69,7 +70,7 @@ export async function updateOwnRecord(
     passHash = await hashPassword(newPass);
   }
 
-  await db.transaction().execute(async (trx) => {
+  const privacyChanged = await db.transaction().execute(async (trx) => {
     const query = trx.selectFrom('users').selectAll().where('uid', '=', uid);
     const row = await (isPostgres(db) ? query.forUpdate() : query).executeTakeFirstOrThrow();
     const stored = parseFields(row);
@@ -96,10 +97,16 @@ export async function updateOwnRecord(
     Object.assign(set, searchKeys(values));
     if (typeof privacy === 'number') set.privacy = privacy;
     await trx.updateTable('users').set(set).where('uid', '=', uid).execute();
+    return typeof privacy === 'number' && privacy !== (Number(row.privacy) || 0);
   });
 
   if (passHash !== undefined) {
-    // Other devices signed in with the old password are signed out.
+    // A reset link mailed before the change would undo it.
+    await endResetLinks(db, uid);
+  }
+  if (passHash !== undefined || privacyChanged) {
+    // Other devices signed in with the old password, or under the old privacy, sign in again; the caller's own
+    // session ends with the sign-out the app makes after the change.
     await endMemberSessions(app, uid, request.sessionId ?? '');
   }
   const row = await db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirstOrThrow();
