@@ -43,6 +43,31 @@ describe('a change of privacy', () => {
   });
 });
 
+describe('personal information', () => {
+  // A blank first name or country was stored, and every screen that shows the member relies on them.
+  it.each([
+    ['field_name_first', wrapped('')],
+    ['field_name_first', wrapped('   ')],
+    ['field_country', { und: [] }],
+    ['field_dob', { und: [{ value: { date: '' } }] }],
+    ['field_gender', ''],
+    ['field_weight_unit', []],
+  ])('refuses to empty %s (sent as %j) and changes nothing of the same request', async (field, sent) => {
+    const m = await signedInMember(t.app);
+    const before = (await getOwn(m.uid, m)).json();
+    const response = await put(m.uid, m, { field_bio: wrapped('kept?'), [field]: sent });
+    expect([response.statusCode, response.statusMessage]).toEqual([406, `The value of ${field} is not valid.`]);
+    expect((await getOwn(m.uid, m)).json()).toMatchObject({ [field]: before[field], field_bio: [] });
+  });
+
+  it('empties a field a member may leave empty, such as the last name', async () => {
+    const m = await signedInMember(t.app);
+    const response = await put(m.uid, m, { field_name_last: wrapped(''), field_real_name: wrapped('Test') });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ field_name_last: [], field_real_name: wrapped('Test') });
+  });
+});
+
 describe('a change of password', () => {
   it.each([
     ['too few digits', 'longword7', Phrases.passwordDigits],

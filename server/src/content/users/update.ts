@@ -5,7 +5,7 @@ import { DomainError } from '../errors.js';
 import { endMemberSessions } from '../session.js';
 import { endResetLinks } from './reset-tokens.js';
 import { attemptOf, clearFailures, isLocked, recordFailure, waitBeforeAttempt } from './lockout.js';
-import { editableFields } from './fields.js';
+import { editableFields, requiredAtRegistration, type ProfileFieldName } from './fields.js';
 import { hashPassword, passwordProblems, passwordRulesReason, verifyPassword } from './passwords.js';
 import { buildUserRecord } from './record.js';
 import { parseFields, serializeFields, type StoredPicture } from './repository.js';
@@ -30,6 +30,17 @@ function readPrivacy(raw: unknown): number | undefined | null {
   return value !== null && Number.isInteger(value) ? Number(value) : null;
 }
 
+/**
+ * What every member's record carries from sign-up on and the screens and searches read: an edit may change
+ * these, never empty them. The town is free text a member may take off the profile.
+ */
+const alwaysFilled = new Set<ProfileFieldName>([
+  ...requiredAtRegistration.map((r) => r.field).filter((f) => f !== 'field_city_town'),
+  'field_weight_unit',
+  'field_height_unit',
+  'field_distance_unit',
+]);
+
 /** PUT /user/:id for the member's own record: only known fields, each checked; all or nothing. */
 export async function updateOwnRecord(
   app: FastifyInstance,
@@ -40,7 +51,8 @@ export async function updateOwnRecord(
   const changes = readProfileFields(body, editableFields);
   const privacy = readPrivacy(body.field_privacy);
   const picture = readPicture(body.field_profile);
-  const invalid: string[] = [...changes.invalid];
+  const emptied = Object.entries(changes.set).filter(([, value]) => value === '').map(([field]) => field as ProfileFieldName);
+  const invalid: string[] = [...changes.invalid, ...[...changes.cleared, ...emptied].filter((f) => alwaysFilled.has(f))];
   if (privacy === null) invalid.push('field_privacy');
   if (picture === null) invalid.push('field_profile');
   if (invalid.length > 0) throw new DomainError(406, invalid.map((f) => `The value of ${f} is not valid.`).join(' '));
