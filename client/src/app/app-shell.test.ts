@@ -3,7 +3,7 @@ import { createFakeServices } from '../test/fakes';
 import { unsentPost } from '../test/wire-builders';
 import { member } from '../test/post-fixtures';
 import { emptyDraft } from '../core/workout/draft';
-import { badgeText } from './badges';
+import { badgeText } from '../core/format/badge-text';
 import { createMenuCtrl, isTopLevel } from './menu.ctrl';
 import { createWelcomeCtrl } from './welcome.ctrl';
 import { clearSearchOnEntry } from './router/route-rules';

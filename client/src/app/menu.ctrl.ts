@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { AppServices } from '../core/services';
-import { badgeText } from './badges';
+import { badgeText } from '../core/format/badge-text';
 
 export interface MenuItem {
   title: string;

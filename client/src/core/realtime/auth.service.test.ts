@@ -65,6 +65,27 @@ describe('AuthService.init', () => {
     expect(s.platform.toastTexts).toEqual(toasts);
     expect(s.appState.notificationCount).toBe(0);
   });
+
+  // The badge is the sum of the teams' counts: an answer of a replaced round must not be added on top of the new one.
+  it.each([
+    ['a second session start', (s: ReturnType<typeof signedIn>) => { s.auth.init(); }, 2],
+    ['a sign-out', async (s: ReturnType<typeof signedIn>) => { await s.auth.logout(); }, undefined],
+  ])('an unread count answered late after %s changes nothing', async (_case, replace, total) => {
+    const s = signedIn(1000);
+    s.store.set('teams', [teamEntry(3)]);
+    s.api.realtime.notifications.mockResolvedValue([]);
+    s.api.content.logout.mockResolvedValue([true]);
+    let answerLate: (count: number) => void = () => undefined;
+    s.api.realtime.unreadCount
+      .mockImplementationOnce(() => new Promise((resolve) => { answerLate = resolve; }))
+      .mockResolvedValue(2);
+    s.auth.init();
+    await replace(s);
+    await flush();
+    answerLate(2);
+    await flush();
+    expect(s.appState.team_message_total).toBe(total);
+  });
 });
 
 describe('AuthService.logout', () => {

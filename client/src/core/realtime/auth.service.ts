@@ -2,6 +2,7 @@ import type { AppServices, AuthService } from '../services';
 import { isHttpFailure } from '../http/types';
 import { Texts } from '../http/error-rules';
 import { positiveId } from '../ids';
+import { countUnread, unreadRounds } from './unread-counts';
 
 type Deps = Pick<AppServices,
   'store' | 'appState' | 'channel' | 'api' | 'platform' | 'errors' | 'nav' | 'workout' | 'teams' | 'userData'>;
@@ -22,16 +23,7 @@ export function createAuthService(s: Deps): AuthService {
     }
   }
 
-  async function countUnread(team: { unreadMsg?: number }, gid: number, uid: number, since: number): Promise<void> {
-    try {
-      const answer = await s.api.realtime.unreadCount(gid, uid, since);
-      const count = Number(answer) || 0;
-      team.unreadMsg = count;
-      s.appState.team_message_total = (s.appState.team_message_total ?? 0) + count;
-    } catch (failure) {
-      timeoutToast(failure);
-    }
-  }
+  const rounds = unreadRounds();
 
   return {
     /** The session start after sign-in: rooms, the notification list and the unread counts. */
@@ -47,13 +39,9 @@ export function createAuthService(s: Deps): AuthService {
       const me = s.store.get('loginuser');
       if (me?.name) void loadNotifications(me.name);
       const since = Number(me?.access) * 1000 || 0;
-      const uid = positiveId(me?.uid);
-      for (const team of teams) {
-        // Only whole-number ids go into the path, as for the room joins.
-        const gid = positiveId(team.gid);
-        if (since && uid !== undefined && gid !== undefined) void countUnread(team, gid, uid, since);
-        else team.unreadMsg = 0;
-      }
+      void countUnread(s, teams, {
+        uid: positiveId(me?.uid), since: () => since, current: rounds.next(), onFailure: timeoutToast,
+      });
     },
 
     async logout() {
@@ -69,6 +57,8 @@ export function createAuthService(s: Deps): AuthService {
       s.workout.initial();
       s.teams.resetTeam();
       s.userData.setUser({});
+      // counts still on their way belong to the signed-out member
+      rounds.next();
       s.appState.notificationCount = undefined;
       s.appState.team_message_total = undefined;
       s.appState.loginUserPrivacy = undefined;
