@@ -42,6 +42,20 @@ describe('following', () => {
     expect(await profileOf(fan, star.uid)).toMatchObject({ visiable: 1, follow: 0 });
   });
 
+  // A request made while the member was private once left the follower "Pending" for good after the member went public.
+  it('turns a request into a follow once the member has gone public, which the follow notice then reports', async () => {
+    const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
+    await act(fan, 'follow', star.uid);
+    await t.db.updateTable('users').set({ privacy: 0 }).where('uid', '=', star.uid).execute();
+    expect(await profileOf(fan, star.uid)).toMatchObject({ visiable: 0, follow: 0 });
+
+    expect((await act(fan, 'follow', star.uid)).json()).toEqual([true]);
+    expect(await profileOf(fan, star.uid)).toMatchObject({ visiable: 0, follow: 1 });
+    expect(await profileOf(star, star.uid)).toMatchObject({ followers: 1 });
+    const told = await storeNotification(t.db, { uid: fan.uid, name: fan.name }, star.name, notificationBody(fan, star, 1, 'follow'));
+    expect(told).toMatchObject({ messageType: 1, uid_to: star.uid });
+  });
+
   it('declining removes the request, and the requester may ask again', async () => {
     const [fan, star] = [await signedInMember(t.app), await signedInMember(t.app, { privacy: 1 })];
     await act(fan, 'follow', star.uid);
@@ -71,7 +85,7 @@ describe('blocking', () => {
 
 describe('refused relation changes', () => {
   // Each row names who acts on whom, from a fresh set of members; the refusal must leave every follow and block as it was.
-  type Cast = { me: SignedInMember; open: SignedInMember; secret: SignedInMember; other: SignedInMember };
+  type Cast = { me: SignedInMember; open: SignedInMember; closed: SignedInMember; secret: SignedInMember; other: SignedInMember };
   const cases: [string, (c: Cast) => Promise<unknown>, (c: Cast) => [SignedInMember, string, number | string, (number | string)?], string | RegExp][] = [
     ['following oneself', () => Promise.resolve(), (c) => [c.me, 'follow', c.me.uid], /yourself/],
     ['following a secret member', () => Promise.resolve(), (c) => [c.me, 'follow', c.secret.uid], /Secret/],
@@ -79,7 +93,7 @@ describe('refused relation changes', () => {
     ['following a member who blocked me', (c) => block(t.db, c.open.uid, c.me.uid), (c) => [c.me, 'follow', c.open.uid], /cannot be followed/],
     ['following a member I blocked', (c) => block(t.db, c.me.uid, c.open.uid), (c) => [c.me, 'follow', c.open.uid], /cannot be followed/],
     ['following twice', (c) => follow(t.db, c.me.uid, c.open.uid), (c) => [c.me, 'follow', c.open.uid], /Already following/],
-    ['asking twice', (c) => follow(t.db, c.me.uid, c.open.uid, 'pending'), (c) => [c.me, 'follow', c.open.uid], /pending/],
+    ['asking twice', (c) => follow(t.db, c.me.uid, c.closed.uid, 'pending'), (c) => [c.me, 'follow', c.closed.uid], /pending/],
     ['unfollowing a member I do not follow', () => Promise.resolve(), (c) => [c.me, 'unfollow', c.open.uid], /do not follow/],
     ['confirming without a request', () => Promise.resolve(), (c) => [c.me, 'confirm_follow', c.open.uid], /no such follow request/],
     ['confirming my own request to another', (c) => follow(t.db, c.me.uid, c.open.uid, 'pending'), (c) => [c.me, 'confirm_follow', c.open.uid], /no such follow request/],
@@ -97,6 +111,7 @@ describe('refused relation changes', () => {
     const cast: Cast = {
       me: await signedInMember(t.app),
       open: await signedInMember(t.app),
+      closed: await signedInMember(t.app, { privacy: 1 }),
       secret: await signedInMember(t.app, { privacy: 2 }),
       other: await signedInMember(t.app),
     };
@@ -109,11 +124,22 @@ describe('refused relation changes', () => {
     expect(await relations()).toEqual(before);
   });
 
-  it.each(['0', '-3', '1.5', '99999999999', '1e3', 'abc'])('refuses the member id %s with a 4xx', async (other) => {
+  const badIds = ['0', '-3', '1.5', '99999999999', '1e3', 'abc', '2147483648'];
+  const everyAction = ['follow', 'unfollow', 'confirm_follow', 'decline_follow', 'block', 'unblock'];
+
+  it.each(everyAction)('%s refuses every malformed member id with a 406 and changes nothing', async (action) => {
     const me = await signedInMember(t.app);
-    const response = await act(me, 'follow', other);
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
-    expect(response.statusCode).toBeLessThan(500);
+    const before = await relations();
+    for (const other of badIds) expect([other, (await act(me, action, other)).statusCode]).toEqual([other, 406]);
+    for (const own of badIds) expect([own, (await act(me, action, me.uid, own)).statusCode]).toEqual([own, 406]);
+    expect(await relations()).toEqual(before);
+  });
+
+  it.each(['follower', 'following'])('the %s list refuses a malformed member id or page with a 406', async (kind) => {
+    const me = await signedInMember(t.app);
+    const list = (uid: string, page: string) => call(t.app, { method: 'POST', url: `/rest/api/user/${uid}/${kind}/${page}`, body: {}, session: me });
+    for (const uid of badIds) expect([uid, (await list(uid, '0')).statusCode]).toEqual([uid, 406]);
+    for (const page of ['-1', '1.5', '1e3', 'abc', '99999999999']) expect([page, (await list(String(me.uid), page)).statusCode]).toEqual([page, 406]);
   });
 
   it('answers 404 for a member that does not exist', async () => {

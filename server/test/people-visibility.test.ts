@@ -8,7 +8,9 @@ type Pair = { viewer: SignedInMember; target: SignedInMember };
 type Arrange = { viewerPrivacy?: number; targetPrivacy?: number; self?: boolean; relate?: (p: Pair) => Promise<void> };
 
 /** What hangs off a profile: served only while the profile answer is 0. */
-const profileLists = (uid: number) => [`/user/${uid}/follower/0`, `/user/${uid}/following/0`, `/user/${uid}/workout/0`, `/user/${uid}/gallery/0`];
+const profileLists = (uid: number) => [
+  `/user/${uid}/follower/0`, `/user/${uid}/following/0`, `/user/${uid}/workout/0`, `/user/${uid}/favourite/0`, `/user/${uid}/gallery/0`,
+];
 
 // The first matching row decides; each row sets up the facts of its own row and those that a later row would read otherwise.
 const table: [string, number, number | undefined, Arrange][] = [
@@ -33,7 +35,7 @@ describe('what a member sees of another', () => {
 
     const answer = (await call(t.app, { method: 'GET', url: `/rest/api/user/${target.uid}`, session: viewer })).json();
     if (arrange.self) expect(answer).toMatchObject({ uid: viewer.uid, privacy: arrange.viewerPrivacy });
-    else expect(answer.visiable).toBe(visiable);
+    expect(answer.visiable).toBe(visiable);
     if (visiable === 2 && !arrange.self) expect(answer).toEqual({ visiable: 2 });
     if (visiable === 1) expect(Object.keys(answer).sort()).toEqual(['bio', 'firstname', 'follow', 'lastname', 'name', 'picturePath', 'uid', 'visiable']);
     if (followState !== undefined) expect(answer.follow).toBe(followState);

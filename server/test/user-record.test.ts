@@ -41,7 +41,8 @@ describe('GET /user/:id', () => {
         Core: [{ id: expect.any(Number), exercise: 'Plank', exercise_type: 'time', time: 95 }],
       },
     });
-    expect(record).not.toHaveProperty('visiable');
+    // The app reads `visiable` from every answer, the own one included.
+    expect(record.visiable).toBe(0);
   });
 
   it("leaves out another member's private fields and empties hidden figures", async () => {
@@ -57,7 +58,8 @@ describe('GET /user/:id', () => {
   it.each([
     ['no relation', null, 0],
     ['an accepted follow', 'accepted', 1],
-    ['a pending request', 'pending', 2],
+    // A request left from when the member was private is no follow: "Following" would be untrue.
+    ['a pending request to a member now public', 'pending', 0],
   ] as const)('serves follow for %s', async (_case, status, served) => {
     const member = await registerMember(t.app);
     if (status) await follow(t.db, viewer.uid, member.uid, status);

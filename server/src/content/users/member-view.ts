@@ -12,6 +12,5 @@ export async function memberAsSeenBy(db: Db, viewer: number, uid: number) {
   // A member hidden from the viewer is answered with nothing but that fact, which the profile screen reads.
   if (visibility === Visibility.none) return { visiable: Visibility.none };
   if (visibility === Visibility.request) return shortRecord(seen);
-  const record = await seenMemberRecord(db, seen, viewer);
-  return viewer === seen.row.uid ? record : { ...record, visiable: Visibility.full };
+  return { ...(await seenMemberRecord(db, seen, viewer)), visiable: Visibility.full };
 }

@@ -3,7 +3,7 @@ import type { Db } from '../../db/index.js';
 import { hiddenBy, ownOnlyFields, profileFieldNames, type ProfileFieldName, type ProfileValues } from './fields.js';
 import { loadPersonalBests } from './personal-bests.js';
 import { followCounts } from '../../db/member-relations.js';
-import { FollowState, followState, followStateOf } from './relations.js';
+import { followState, followingFlag, requestedFlag } from './relations.js';
 import { parseFields, type UserRow } from './repository.js';
 import type { SeenMember } from './seen-member.js';
 import { wrap } from './wrapped.js';
@@ -54,14 +54,14 @@ export async function buildUserRecord(db: Db, row: UserRow, viewer: number, acce
   const [counts, personal_bests, follow] = await Promise.all([
     followCounts(db, row.uid),
     loadPersonalBests(db, row.uid),
-    viewer === row.uid ? Promise.resolve(FollowState.none) : followState(db, viewer, row.uid),
+    viewer === row.uid ? Promise.resolve(0) : followState(db, viewer, row.uid),
   ]);
   return userRecord(row, viewer, { access, counts, follow, personal_bests });
 }
 
 /** The record of a member looked up with their relation to the viewer: only the personal bests are left to read. */
 export async function seenMemberRecord(db: Db, seen: SeenMember, viewer: number): Promise<UserRecord> {
-  const follow = followStateOf(seen.relation.follow);
+  const follow = followingFlag(seen.relation.follow);
   const personal_bests = await loadPersonalBests(db, seen.row.uid);
   return userRecord(seen.row, viewer, { access: seen.row.access, counts: seen.counts, follow, personal_bests });
 }
@@ -76,7 +76,7 @@ export function shortRecord({ row, relation }: SeenMember) {
     lastname: String(values.field_name_last ?? ''),
     picturePath: picture?.filename ?? '',
     bio: String(values.field_bio ?? ''),
-    follow: followStateOf(relation.follow) === FollowState.requested ? 1 : 0,
+    follow: requestedFlag(relation.follow),
     visiable: 1,
   };
 }

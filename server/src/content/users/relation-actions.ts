@@ -10,7 +10,7 @@ const PRIVATE = 1;
 
 /**
  * Follows the member, or asks to when the member is private. Never oneself, a secret member,
- * by a secret member, across a block, or twice.
+ * by a secret member, across a block, or twice; a request left from when a member was private becomes the follow.
  */
 export async function followMember(db: Db, uid: number, other: number): Promise<void> {
   if (uid === other) refuse('You cannot follow yourself');
@@ -19,8 +19,14 @@ export async function followMember(db: Db, uid: number, other: number): Promise<
   if (target.privacy === SECRET) refuse('Secret user could not be followed');
   if (relation.viewerPrivacy === SECRET) refuse('A secret member follows no one');
   if (relation.blocked) refuse('This member cannot be followed');
-  if (relation.follow) refuse(relation.follow === 'pending' ? 'Your follow request is pending' : 'Already following');
+  if (relation.follow === 'accepted') refuse('Already following');
   const status = target.privacy === PRIVATE ? 'pending' : 'accepted';
+  if (relation.follow === 'pending') {
+    if (status === 'pending') refuse('Your follow request is pending');
+    // The member went public since the request: asking again is following now.
+    if (!(await acceptRequest(db, uid, other))) refuse('Already following');
+    return;
+  }
   if (!(await insertFollow(db, uid, other, status))) refuse('Already following');
 }
 
