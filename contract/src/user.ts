@@ -95,3 +95,25 @@ export interface NewPasswordRequest {
   lastname?: string;
   dob?: string;
 }
+
+/** A private member's card for a viewer who does not follow them (`follow` 1 while a request waits). */
+export interface ShortMemberRecord {
+  visiable: 1;
+  uid: number;
+  name: string;
+  firstname: string;
+  lastname: string;
+  /** a file name under the picture path, or "" */
+  picturePath: string;
+  bio: string;
+  follow: 0 | 1;
+}
+
+/**
+ * GET "/user/" + id: how much of the member the viewer may see (`visiable`, spelt so on the wire) and what comes
+ * with it: 0 the record, 1 the short card, 2 nothing.
+ */
+export type MemberAnswer = (UserRecord & { visiable?: 0 }) | ShortMemberRecord | { visiable: 2 };
+
+/** Whose relation a follow list shows: the members following the listed member, or those the member follows. */
+export type FollowListKind = 'follower' | 'following';
