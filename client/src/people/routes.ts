@@ -17,7 +17,7 @@ export const peopleRoutes: RouteRecordRaw[] = [
 
 /** Children of the "tabs" container. */
 export const peopleTabRoutes: RouteRecordRaw[] = [
-  later('myprofile', 'tabs.myprofile', 'My Profile'),
+  { path: 'myprofile', name: 'tabs.myprofile', component: () => import('./profile/ProfileView.vue'), meta: { title: 'My Profile', authenticate: true } },
 ];
 
 /** Children of the "searchtabs" container. */

@@ -10,12 +10,22 @@ import { useFullImage } from './full-image';
 
 export const DELETE_POST_QUESTION = 'Are you sure you want to delete this workout post?';
 
+export interface InteractionOptions {
+  /** runs before a member's profile opens: a sheet of cards closes itself first */
+  beforeProfile?: () => void;
+}
+
 /**
  * What a member can do on a screen's post cards: the concerns, each its own composable, and what joins them
  * (holding a card or a comment, opening a profile from a view). `screen` picks the differences; `posts` gives
  * the screen's shown list, whose entries are changed in place.
  */
-export function createPostInteractions(services: AppServices, screen: PostScreen, posts: () => ServedWorkoutPost[]) {
+export function createPostInteractions(
+  services: AppServices,
+  screen: PostScreen,
+  posts: () => ServedWorkoutPost[],
+  options: InteractionOptions = {},
+) {
   const { store, api, errors, nav } = services;
   const rules = SCREEN_RULES[screen];
   const marks = usePostMarks(services);
@@ -27,6 +37,7 @@ export function createPostInteractions(services: AppServices, screen: PostScreen
 
   function navTo(uid: number | undefined): void {
     if (!uid) return;
+    options.beforeProfile?.();
     if (isMine(uid)) nav.naviTo('tabs.myprofile');
     else nav.naviTo('visitorprofile', { target: uid });
   }

@@ -1,6 +1,7 @@
 /** How the screens that show post cards differ in their interactions. */
 export type PostScreen =
-  | 'feed' | 'detail' | 'favourites' | 'profileFavourites' | 'profileWorkouts' | 'search' | 'teamWorkouts';
+  | 'feed' | 'detail' | 'favourites' | 'profileFavourites' | 'profileWorkouts' | 'search' | 'teamWorkouts'
+  | 'ownProfileFavourites' | 'ownProfileWorkouts';
 
 export interface ScreenRules {
   /** holding a card: report it, delete it when it is the member's own (report otherwise), or nothing */
@@ -38,4 +39,7 @@ export const SCREEN_RULES: Record<PostScreen, ScreenRules> = {
     commentBodyName: false,
   },
   teamWorkouts: base,
+  // the sheets of the member's own profile word an empty recommenders list in the singular
+  ownProfileFavourites: { ...base, emptyRecommenders: 'No recommend.' },
+  ownProfileWorkouts: { ...base, holdPost: 'ownDeleteElseReport', emptyRecommenders: 'No recommend.' },
 };
