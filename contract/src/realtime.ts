@@ -1,5 +1,6 @@
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import type { ServedWorkoutPost } from './post.js';
+import type { TeamChange } from './team.js';
 import { IdValue } from './schema/common.js';
 
 /** A team chat message. `createdAt` is set by the realtime server (ISO 8601, UTC). */
@@ -11,6 +12,10 @@ export interface ChatMessage {
   /** for "workout": the served post as JSON text on the wire, a record once kept on the phone */
   message: string | ServedWorkoutPost;
   createdAt?: string;
+  /** the server's id of the stored message; history pages and acknowledgements carry it */
+  id?: number;
+  /** the sender's own id of the message, which makes a resend store nothing new */
+  clientId?: string;
   /** start of the local day of createdAt in Unix seconds; set on the phone */
   date?: number;
 }
@@ -38,6 +43,8 @@ const Segment = Type.String({ minLength: 1, maxLength: 128 });
 export const MAX_CHAT_TEXT = 4000;
 /** The app's copy of a served post; the server reads only its `nid`, but it may carry a long workout. */
 export const MAX_WORKOUT_TEXT = 512 * 1024;
+/** A client id: the phone's own id of one typed message, unique per room; letters, digits, "-" and "_". */
+export const ClientIdSchema = Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' });
 
 /** A chat message as the app sends it. The sender's own fields are checked against the session, so they may be left out. */
 export const ChatMessageBodySchema = Type.Object({
@@ -46,6 +53,8 @@ export const ChatMessageBodySchema = Type.Object({
   user: Type.Optional(Name),
   messageType: Type.Union([Type.Literal('message'), Type.Literal('workout')]),
   message: Type.String({ maxLength: MAX_WORKOUT_TEXT }),
+  /** a resend with the same client id into the same room stores nothing new and is answered with the stored message */
+  clientId: Type.Optional(ClientIdSchema),
 });
 export type ChatMessageBody = Static<typeof ChatMessageBodySchema>;
 
@@ -65,6 +74,10 @@ export type LeaveRoomBody = Static<typeof LeaveRoomBodySchema>;
 
 /** A chat message as the server sends it: in an acknowledgement, a "message" push and a history page. */
 export const SentChatMessageSchema = Type.Object({
+  /** the stored message's id: the acknowledgement tells the sender it is kept */
+  id: Type.Integer(),
+  /** the sender's client id, when it sent one */
+  clientId: Type.Optional(Type.String()),
   team: Type.Integer(),
   uid: Type.Integer(),
   user: Type.String(),
@@ -147,6 +160,8 @@ export type SocketAck<T = unknown> = { data: T } | { error: { status: number; me
 export interface ServerToClientEvents {
   message: (message: ChatMessage) => void;
   notification: (notification: NotificationMessage) => void;
+  /** a change of one of the member's teams: renamed or a new picture, or the member is no longer in it */
+  team: (change: TeamChange) => void;
 }
 
 export interface ClientToServerEvents {

@@ -102,6 +102,8 @@ describe('chat messages', () => {
     ['another team in the body', 'ann', () => ({ team: otherTeam, messageType: 'message', message: 'x' }), 406],
     ['a type other than message or workout', 'ann', () => ({ messageType: 'notice', message: 'x' }), 406],
     ['a text over the size limit', 'ann', () => ({ messageType: 'message', message: 'x'.repeat(4001) }), 406],
+    // A megabyte used to cut the socket, so the phone resent it on every reconnect; it is refused with a reason.
+    ['a text of a megabyte', 'ann', () => ({ messageType: 'message', message: 'x'.repeat(1024 * 1024) }), 406],
     ['an empty text', 'ann', () => ({ messageType: 'message', message: '  ' }), 406],
     ['a text that is not a string', 'ann', () => ({ messageType: 'message', message: { html: '<b>' } }), 406],
     ['no body at all', 'ann', () => undefined, 406],
@@ -127,7 +129,7 @@ describe('chat messages', () => {
     const flooder = await server.socketOf(ann);
     const before = await storedCount();
     const closed = new Promise((resolve) => flooder.once('disconnect', resolve));
-    flooder.emit('post', { method: 'post', url: `/chat/room/${team}`, data: { messageType: 'message', message: 'x'.repeat(700_000) } });
+    flooder.emit('post', { method: 'post', url: `/chat/room/${team}`, data: { messageType: 'message', message: 'x'.repeat(2_000_000) } });
     await closed;
     await settle();
     expect(await storedCount()).toBe(before);

@@ -7,14 +7,15 @@ import { makeTeam } from './relation-fixtures.js';
 
 const server = useTestApp();
 let ann: SignedInMember;
+let ben: SignedInMember;
 let outsider: SignedInMember;
 let team: number;
 /** a whole second, so the clear date reads the same in ms, s and ISO */
 const base = Date.UTC(2026, 0, 5, 12, 0, 0);
 
 beforeAll(async () => {
-  [ann, outsider] = await signedInMembers(server.app, 2);
-  team = await makeTeam(server.db, 'Iron Crew', [ann.uid]);
+  [ann, ben, outsider] = await signedInMembers(server.app, 3);
+  team = await makeTeam(server.db, 'Iron Crew', [ann.uid, ben.uid]);
   const quiet = await makeTeam(server.db, 'Quiet', [ann.uid]);
   const say = (gid: number, message: string, createdAt: number) =>
     insertChatMessage(server.db, { team: gid, uid: ann.uid, user: ann.name, messageType: 'message', message, postNid: null, createdAt });
@@ -36,6 +37,7 @@ describe('chat history', () => {
     expect(texts(pages[1].json())).toEqual(range(0, 14));
     expect(pages[2].json()).toEqual([]);
     expect(pages[0].json()[0]).toEqual({
+      id: expect.any(Number),
       team,
       uid: ann.uid,
       user: ann.name,
@@ -74,10 +76,16 @@ describe('unread counts', () => {
     ['since before the first message', base - 1, 45],
     ['since the 30th message', base + 29_000, 15],
     ['since after the last message', base + 44_000, 0],
-  ])('counts every message of the room %s', async (_case, since, count) => {
-    const answer = await get(`/unread/room/${team}/${ann.uid}/${since}`);
+  ])('counts the messages of others %s', async (_case, since, count) => {
+    const answer = await get(`/unread/room/${team}/${ben.uid}/${since}`, ben);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toBe(count);
+  });
+
+  // One's own messages are never unread: counting them raised the badge for what the member wrote.
+  it("leaves out the caller's own messages", async () => {
+    const answer = await get(`/unread/room/${team}/${ann.uid}/${base - 1}`);
+    expect(answer.json()).toBe(0);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { MAX_CHAT_TEXT, type ChatMessageBody, type SentChatMessage } from '@iron
 import type { Database } from '../db/schema.js';
 import { refuse } from '../content/errors.js';
 import { postSharedToTeam, servePost } from '../content/posts/post-queries.js';
-import { findTeamCopy, insertChatMessage } from './chat-repository.js';
+import { findByClientId, findTeamCopy, insertChatMessage, type NewChatMessage } from './chat-repository.js';
+import { isUniqueViolation } from '../content/posts/unique-violation.js';
 import { parseId } from '../content/request.js';
 import { isRecord, sameName } from './input.js';
 import type { Member } from '../content/session.js';
@@ -11,8 +12,19 @@ import { requireTeamMember } from './team-access.js';
 
 export interface SentChat {
   message: SentChatMessage;
-  /** false when the same post had already been copied into the room: nothing new to deliver */
+  /** false for a resend (same client id, or the same post copied again): nothing new to deliver */
   fresh: boolean;
+}
+
+/** Stores the message once per sender, room and client id: of two resends racing, the second reads what the first stored. */
+async function storeOnce(db: Kysely<Database>, message: NewChatMessage): Promise<SentChat> {
+  try {
+    return { message: await insertChatMessage(db, message), fresh: true };
+  } catch (error) {
+    const stored = message.clientId && isUniqueViolation(error) ? await findByClientId(db, message.team, message.uid, message.clientId) : null;
+    if (stored) return { message: stored, fresh: false };
+    throw error;
+  }
 }
 
 function postNidOf(text: string): number | null {
@@ -56,6 +68,8 @@ export async function sendChatMessage(
     refuse('A message can only be sent in your own name');
   }
   await requireTeamMember(db, gid, sender.uid);
+  const resent = valid.clientId === undefined ? null : await findByClientId(db, gid, sender.uid, valid.clientId);
+  if (resent) return { message: resent, fresh: false };
 
   let text = valid.message;
   let postNid: number | null = null;
@@ -67,14 +81,14 @@ export async function sendChatMessage(
     if (text.length > MAX_CHAT_TEXT) refuse('The message is too long');
     if (text.trim() === '') refuse('The message is empty');
   }
-  const message = await insertChatMessage(db, {
+  return storeOnce(db, {
     team: gid,
     uid: sender.uid,
     user: sender.name,
     messageType: valid.messageType,
     message: text,
     postNid,
+    clientId: valid.clientId,
     createdAt: Date.now(),
   });
-  return { message, fresh: true };
 }

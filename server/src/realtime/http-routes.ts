@@ -57,10 +57,9 @@ export function realtimeHttpRoutes(policy: OriginPolicy): FastifyPluginAsyncType
 
     app.get('/unread/room/:gid/:uid/:ms', { schema: { params: UnreadCountParams, response: { 200: UnreadCountSchema } } }, async (request) => {
       const gid = await callersTeam(request, request.params.gid);
-      if (requireId(request.params.uid, 'member') !== sessionMember(request).uid) {
-        throw new DomainError(406, 'You can only count your own unread messages');
-      }
-      return countChatMessagesSince(app.db, gid, Number(request.params.ms));
+      const reader = sessionMember(request).uid;
+      if (requireId(request.params.uid, 'member') !== reader) throw new DomainError(406, 'You can only count your own unread messages');
+      return countChatMessagesSince(app.db, gid, reader, Number(request.params.ms));
     });
 
     const history = async (request: FastifyRequest, params: { gid: string; page: string; clearDate?: string }) => {

@@ -7,8 +7,11 @@ import type { AppConfig } from '../config.js';
 import { isSocketOriginAllowed, type OriginPolicy } from './origin.js';
 import type { RealtimeServer } from './socket-types.js';
 
-/** Bigger than any chat message or team copy we accept, small enough to keep a flood cheap. */
-const MAX_SOCKET_MESSAGE_BYTES = 600 * 1024;
+/**
+ * Bigger than any chat message or team copy we accept, so a text of a megabyte is refused with a reason
+ * (and the phone stops resending it) instead of the socket being cut; small enough to keep a flood cheap.
+ */
+const MAX_SOCKET_MESSAGE_BYTES = 1536 * 1024;
 
 /**
  * Several server processes share rooms through Redis when one is configured. Room names hold ids of one

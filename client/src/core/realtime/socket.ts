@@ -39,6 +39,7 @@ const listeners: { [E in keyof ChannelEvents]: (socket: TypedSocket, handler: Ch
   connect_error: (socket, handler) => void socket.on('connect_error', handler),
   message: (socket, handler) => void socket.on('message', handler),
   notification: (socket, handler) => void socket.on('notification', handler),
+  team: (socket, handler) => void socket.on('team', handler),
 };
 
 /** socket.io at the realtime address: its path part plus "/socket.io", cookies sent along. */

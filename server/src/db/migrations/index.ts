@@ -6,6 +6,7 @@ import * as signInFailures from './004_sign_in_failures_by_address.js';
 import * as nodesByAuthorAndTime from './005_nodes_by_author_and_time.js';
 import * as memberSearch from './006_member_search.js';
 import * as workoutSearch from './007_workout_search.js';
+import * as chatClientIds from './008_chat_client_ids.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_nodes_by_author_and_time': nodesByAuthorAndTime,
   '006_member_search': memberSearch,
   '007_workout_search': workoutSearch,
+  '008_chat_client_ids': chatClientIds,
 };

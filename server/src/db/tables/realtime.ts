@@ -10,6 +10,8 @@ export interface ChatMessagesTable {
   message: string;
   /** the post of a "workout" team copy, so one post is copied into a room once */
   post_nid: number | null;
+  /** the sender's own id of the message; a resend with it stores nothing new */
+  client_id: string | null;
   created_at: number;
 }
 
