@@ -23,6 +23,6 @@ export const peopleTabRoutes: RouteRecordRaw[] = [
 /** Children of the "searchtabs" container. */
 export const searchTabRoutes: RouteRecordRaw[] = [
   { path: '', redirect: '/searchtab/search_users' },
-  later('search_users', 'searchtabs.search_users', 'Search Users'),
-  later('search_workouts', 'searchtabs.search_workouts', 'Search Workouts'),
+  { path: 'search_users', name: 'searchtabs.search_users', component: () => import('./search/SearchUserView.vue'), meta: { title: 'Search Users', authenticate: true } },
+  { path: 'search_workouts', name: 'searchtabs.search_workouts', component: () => import('./search/SearchWorkoutView.vue'), meta: { title: 'Search Workouts', authenticate: true } },
 ];

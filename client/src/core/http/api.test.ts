@@ -47,6 +47,12 @@ describe('the paths the API sends', () => {
       { method: 'POST', url: 'http://app.test/rest/api/user/7/block/8', body: {} }],
     ['deleting a notification: the encoded name, then its id', (api) => api.realtime.deleteNotification('ann lee', '42'),
       { method: 'GET', url: 'http://app.test/realtime/user/notification/delete/ann%20lee/42' }],
+    ['a member search: the text and the country each one encoded segment', (api) => api.content.searchMembers(7, 'realname', '50% a/b', 'United Kingdom', 1),
+      { method: 'POST', url: 'http://app.test/rest/api/user/7/search/realname/50%25%20a%2Fb/United%20Kingdom/1', body: {} }],
+    ['a workout search: the form as query parameters, newest first', (api) => api.content.searchWorkouts({ text: 'squat', gender: 2, age: 10, weight: 15, page: 3 }),
+      { method: 'GET', url: 'http://app.test/rest/api/workoutpost', params: {
+        'parameters[gender]': '2', 'parameters[searchtext]': 'squat', 'parameters[sortBy]': 0, 'parameters[age]': '10',
+        'parameters[weight]': '15', 'parameters[page]': '3' } }],
     ['an unread count under the realtime address', (api) => api.realtime.unreadCount(3, 7, 1_000_000),
       { method: 'GET', url: 'http://app.test/realtime/unread/room/3/7/1000000' }],
   ])('%s', async (_name, call, request) => {
@@ -69,6 +75,7 @@ describe('the paths the API sends', () => {
     ['a negative page', (api) => api.content.favourites(10, -1)],
     ['a personal-best entry that is no id', (api) => api.content.resetPersonalBest(7, malformed('3/../../reset_pb'))],
     ['a fractional page', (api) => api.content.recommenders(5, 0.5)],
+    ['a negative filter of the workout search', (api) => api.content.searchWorkouts({ text: 'x', gender: -1, age: 0, weight: 0, page: 0 })],
     ['a time that is not whole', (api) => api.realtime.unreadCount(3, 7, 1.5)],
   ])('rejects %s and sends nothing', async (_name, call) => {
     const { api, sent } = setup();

@@ -1,6 +1,15 @@
-import type { DoneAnswer, FollowListKind, ListedMember, ReportAnswer, ReportBody, UserRecord } from '@ironvale/contract';
+import type { DoneAnswer, FollowListKind, ListedMember, ReportAnswer, ReportBody, ServedWorkoutPost, UserRecord } from '@ironvale/contract';
 import { count, id, text } from '../segments';
 import type { ContentCallsBase } from './paths';
+
+/** The workout search form as the content server reads it; the numbers index the form's lists. */
+export interface WorkoutSearchQuery {
+  text: string;
+  gender: number;
+  age: number;
+  weight: number;
+  page: number;
+}
 
 /** Members and the relations between them. */
 export function peopleCalls({ http, at }: ContentCallsBase) {
@@ -24,5 +33,17 @@ export function peopleCalls({ http, at }: ContentCallsBase) {
     confirmFollow: async (uid: number, from: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/confirm_follow/${id(from)}`, {}),
     /** the signed-in member `uid` declines the follow request of member `from` */
     declineFollow: async (uid: number, from: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/decline_follow/${id(from)}`, {}),
+    /** a page of members found by `field` ("username", "realname", "email") in one country or "All" */
+    searchMembers: async (uid: number, field: string, searchText: string, country: string, n: number) =>
+      http.post<ListedMember[]>(at`/user/${id(uid)}/search/${text(field)}/${text(searchText)}/${text(country)}/${count(n)}`, {}),
+    /** a page of the posts found by the workout search, newest first (the only sort order) */
+    searchWorkouts: async (q: WorkoutSearchQuery) => http.get<ServedWorkoutPost[]>(at`/workoutpost`, {
+      'parameters[gender]': count(q.gender),
+      'parameters[searchtext]': q.text,
+      'parameters[sortBy]': 0,
+      'parameters[age]': count(q.age),
+      'parameters[weight]': count(q.weight),
+      'parameters[page]': count(q.page),
+    }),
   };
 }
