@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startStack, type Stack } from '../harness/stack';
+import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { registerMember, RestSession, type Member } from '../harness/members';
+import { postSquatWorkout } from '../harness/posts';
+import { shown, signIn } from '../harness/app';
+import { openSearch, searchMembers, searchWorkouts } from '../harness/search';
+
+let stack: Stack;
+let browser: Browser;
+let ann: Member;
+let bob: Member;
+let sid: Member;
+const phones: Phone[] = [];
+
+const v = (value: unknown) => ({ und: [{ value }] });
+const NO_USER = 'No user found, please check and try again.';
+const NO_RESULT = 'no result found, please check and try again.';
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  ann = await registerMember(stack.baseUrl, { name: 'annprivate', firstName: 'Annika', privacy: 1 });
+  bob = await registerMember(stack.baseUrl, { name: 'bobfinds', firstName: 'Bobby' });
+  sid = await registerMember(stack.baseUrl, { name: 'sidsecret', firstName: 'Sidney', privacy: 2 });
+});
+
+afterAll(async () => {
+  for (const phone of phones) await phone.context.close();
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function phoneOf(member: Member): Promise<Phone> {
+  const phone = await newPhone(browser, stack.baseUrl, '/signin');
+  phones.push(phone);
+  await signIn(phone.page, member.name, member.pass);
+  return phone;
+}
+
+async function restAs(member: Member): Promise<RestSession> {
+  const session = new RestSession(stack.baseUrl);
+  await session.signIn(member.name, member.pass);
+  return session;
+}
+
+describe('finding members', () => {
+  it('a member is found by a part of the user name and the real name, a whole address, and back from the profile the results stay', async () => {
+    const { page, errors } = await phoneOf(bob);
+    await openSearch(page);
+    // every member of this journey lives in the United Kingdom, the country the search starts with
+    expect(await searchMembers(page, 'ANNPRIV')).toEqual([`${ann.name} | Annika Tester | Location: United Kingdom | Age: ${ageOf('1990-05-17')}`]);
+    expect(await searchMembers(page, 'nika test', { field: 'Real Name' })).toHaveLength(1);
+    expect(await searchMembers(page, ann.mail.toUpperCase(), { field: 'Email' })).toHaveLength(1);
+    expect(await searchMembers(page, '@example.test', { field: 'Email' })).toBe(NO_USER);
+    expect(await searchMembers(page, '...')).toBe('Search should not be empty.');
+    expect(await searchMembers(page, '%', { field: 'Username', country: 'All' })).toBe(NO_USER);
+
+    expect(await searchMembers(page, 'annpriv')).toHaveLength(1);
+    await shown(page, '.search-users .found-member').first().click();
+    await page.waitForURL(new RegExp(`/user/${ann.uid}/profile$`));
+    await page.goBack();
+    await page.waitForURL(/\/searchtab\/search_users$/);
+    await expect.poll(() => shown(page, '.search-users .found-member').allInnerTexts()).toEqual([expect.stringContaining(ann.name)]);
+    expect(await shown(page, '.search-users ion-input.search-text input').inputValue()).toBe('annpriv');
+    expect(errors).toEqual([]);
+  });
+
+  it('a secret member is found by no search', async () => {
+    const { page } = await phoneOf(bob);
+    await openSearch(page);
+    expect(await searchMembers(page, sid.name, { country: 'All' })).toBe(NO_USER);
+    expect(await searchMembers(page, 'Sidney', { field: 'Real Name' })).toBe(NO_USER);
+    expect(await searchMembers(page, sid.mail, { field: 'Email' })).toBe(NO_USER);
+  });
+
+  it('hidden age and location are not shown in the other member\'s results', async () => {
+    const cleo = await registerMember(stack.baseUrl, { name: 'cleohides' });
+    const cleoRest = await restAs(cleo);
+    await cleoRest.json('PUT', `/rest/api/user/${cleo.uid}`, { field_hide_age: v(1), field_hide_location: v(1) });
+    const { page } = await phoneOf(bob);
+    await openSearch(page);
+    expect(await searchMembers(page, cleo.name, { country: 'All' })).toEqual([`${cleo.name} | ${cleo.name} Tester`]);
+    // a hidden location matches no country
+    expect(await searchMembers(page, cleo.name, { country: 'United Kingdom' })).toBe(NO_USER);
+  });
+});
+
+describe('finding workouts', () => {
+  it('a public member\'s workout is found by its statement; the poster\'s head opens the profile', async () => {
+    const dan = await registerMember(stack.baseUrl, { name: 'danposts' });
+    await postSquatWorkout(stack.baseUrl, dan, 'Heavy day of zercher things');
+    const { page, errors } = await phoneOf(bob);
+    await openSearch(page);
+    expect(await searchWorkouts(page, 'ZERCHER')).toEqual(['Heavy day of zercher things']);
+    await page.locator('ion-modal.workout-results .post-card .post-head').click();
+    await page.waitForURL(new RegExp(`/user/${dan.uid}/profile$`));
+    await page.locator('ion-modal.workout-results').waitFor({ state: 'hidden' });
+    await page.goBack();
+    await page.waitForURL(/\/searchtab\/search_workouts$/);
+    expect(await shown(page, '.search-workouts ion-input.search-text input').inputValue()).toBe('ZERCHER');
+    expect(await searchWorkouts(page, 'no such words')).toBe(NO_RESULT);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a block', () => {
+  it('makes each vanish from the other\'s search and feed', async () => {
+    const eve = await registerMember(stack.baseUrl, { name: 'eveblocks' });
+    const fay = await registerMember(stack.baseUrl, { name: 'fayblocked' });
+    const pair = [[eve, fay, 'Fay lifts before the block'], [fay, eve, 'Eve lifts before the block']] as const;
+    await postSquatWorkout(stack.baseUrl, eve, 'Eve lifts before the block');
+    await postSquatWorkout(stack.baseUrl, fay, 'Fay lifts before the block');
+    for (const [member, other, theirs] of pair) {
+      const { page } = await phoneOf(member);
+      await shown(page, '.live-feed .post-card').filter({ hasText: theirs }).waitFor();
+      await openSearch(page);
+      expect(await searchMembers(page, other.name)).toHaveLength(1);
+    }
+
+    await (await restAs(eve)).json('POST', `/rest/api/user/${eve.uid}/block/${fay.uid}`, {});
+
+    // a fresh sign-in, so the feed is the server's and not the one the phone kept
+    for (const [member, other, theirs] of pair) {
+      const { page } = await phoneOf(member);
+      await shown(page, '.live-feed .post-card').first().waitFor();
+      expect(await shown(page, '.live-feed .post-card .post-statement').allInnerTexts()).not.toContain(theirs);
+      await openSearch(page);
+      expect(await searchMembers(page, other.name)).toBe(NO_USER);
+      expect(await searchWorkouts(page, 'before the block')).toEqual([theirs === 'Fay lifts before the block' ? 'Eve lifts before the block' : 'Fay lifts before the block']);
+    }
+  });
+});
+
+function ageOf(dob: string, today = new Date()): number {
+  const [y, m, d] = dob.split('-').map(Number);
+  const passed = today.getUTCMonth() + 1 > m || (today.getUTCMonth() + 1 === m && today.getUTCDate() >= d);
+  return today.getUTCFullYear() - y - (passed ? 0 : 1);
+}
