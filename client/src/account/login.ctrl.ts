@@ -53,6 +53,8 @@ export function createLoginCtrl(s: Deps) {
     }
     const draft = s.store.get('workout_draft');
     if (draft && Number(draft.uid) !== uid) s.store.remove('workout_draft');
+    const outbox = s.store.get('chat_outbox');
+    if (outbox?.some((chat) => chat.uid !== uid)) s.store.set('chat_outbox', outbox.filter((chat) => chat.uid === uid));
     s.store.set('csrftoken', answer.token);
     const user = s.userData.displayUser(answer.user);
     s.store.set('loginuser', user);

@@ -11,6 +11,7 @@ import type { DisplayUser } from './user/display-user';
 import type { LoggingPlace } from './workout/draft';
 import type { EventBus } from './events';
 import type { ConnectionState } from './realtime/connection';
+import type { OutgoingChat } from './realtime/chat-outbox';
 
 /** Route parameters as the route table names them. */
 export type RouteParams = Record<string, string | number>;
@@ -77,10 +78,16 @@ export interface NotificationService {
   send(nameFrom: string, uidFrom: number, nameTo: string, uidTo: number, message: string, type: NotificationType): void;
 }
 
-/** The socket channel: joins and leaves, and the two messages the app sends, each fire and forget. */
+/** The socket channel: joins and leaves, chat messages sent reliably, notifications fire and forget. */
 export interface RealtimeChannel {
-  /** a chat message to its team's room */
+  /** a chat message to its team's room: kept in the outbox until the server acknowledges it */
   sendChat(message: ChatMessage): void;
+  /** takes a kept message out of the outbox, to be changed and sent anew */
+  takeBackChat(clientId: string): OutgoingChat | undefined;
+  /** the channel (re)connected since the team's newest history page was last loaded: messages may be missing */
+  gapIn(gid: number): boolean;
+  /** the team's newest history page was loaded */
+  closeGap(gid: number): void;
   /** a notification to its recipient's room */
   sendNotification(notification: NotificationMessage): void;
   joinRooms(): void;

@@ -5,7 +5,10 @@ import { later } from '../core/router/later';
 export const teamRoutes: RouteRecordRaw[] = [
   later('/formteam1', 'formteam1', 'Form Team'),
   later('/formteam2', 'formteam2', 'Invite Members'),
-  later('/team_template/:teamId/:teamName', 'team_template', 'Team'),
+  {
+    path: '/team_template/:teamId/:teamName', name: 'team_template', component: () => import('./chat/TeamChatView.vue'),
+    meta: { title: 'Team', authenticate: true },
+  },
   later('/teamconfig/:teamId', 'teamconfig', 'Team Configuration'),
 ];
 

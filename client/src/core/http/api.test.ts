@@ -55,6 +55,10 @@ describe('the paths the API sends', () => {
         'parameters[weight]': '15', 'parameters[page]': '3' } }],
     ['an unread count under the realtime address', (api) => api.realtime.unreadCount(3, 7, 1_000_000),
       { method: 'GET', url: 'http://app.test/realtime/unread/room/3/7/1000000' }],
+    ['a chat history page', (api) => api.realtime.chatHistory(3, 2),
+      { method: 'GET', url: 'http://app.test/realtime/chat/room/3/2' }],
+    ['a chat history page after the clear date, kept in its segment', (api) => api.realtime.chatHistory(3, 0, '1700000000000/../x'),
+      { method: 'GET', url: 'http://app.test/realtime/chat/room/3/0/1700000000000%2F..%2Fx' }],
   ])('%s', async (_name, call, request) => {
     const { api, sent } = setup();
     await call(api);

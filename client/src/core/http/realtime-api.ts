@@ -1,4 +1,4 @@
-import type { NotificationMessage } from '@ironvale/contract';
+import type { ChatMessage, NotificationMessage } from '@ironvale/contract';
 import type { ApiAddresses } from '../config';
 import type { HttpClient } from './types';
 import { count, id, pathsUnder, text } from './segments';
@@ -15,6 +15,12 @@ export function createRealtimeApi(http: HttpClient, addresses: ApiAddresses) {
     /** messages in the team's chat since `sinceMs` (Unix milliseconds); null counts 0 */
     unreadCount: async (gid: number, uid: number, sinceMs: number) =>
       http.get<number | null>(at`/unread/room/${id(gid)}/${id(uid)}/${count(sinceMs)}`),
+    /** page `page` of a team's chat (0 the newest), oldest first; with the member's clear date, only later messages */
+    chatHistory: async (gid: number, page: number, clearDate?: string | number) => http.get<ChatMessage[] | null>(
+      clearDate === undefined || clearDate === ''
+        ? at`/chat/room/${id(gid)}/${count(page)}`
+        : at`/chat/room/${id(gid)}/${count(page)}/${text(String(clearDate))}`,
+    ),
   };
 }
 

@@ -1,37 +1,24 @@
-import type { ChatMessage, NotificationMessage } from '@ironvale/contract';
+import type { NotificationMessage } from '@ironvale/contract';
 import type { AppServices } from '../services';
 import { positiveId } from '../ids';
+import type { KeptChatMessage } from './chat-list';
+import { keepMessage, takeOutgoing } from './kept-chats';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'bus'>;
 
-function parseWorkout(message: ChatMessage): ChatMessage {
-  if (message.messageType !== 'workout' || typeof message.message !== 'string') return message;
-  try {
-    return { ...message, message: JSON.parse(message.message) };
-  } catch {
-    // Kept as it came; the chat does not draw it, and storing and counting go on.
-    return message;
-  }
-}
-
-/** The stored chat lists by "team" + gid, started empty when there are none yet. */
-export function teamLists(store: Deps['store']): Record<string, ChatMessage[]> {
-  if (!store.state.team_message) store.state.team_message = {};
-  return store.state.team_message;
-}
-
-/** A team chat message: stored in its team's list, counted when someone else sent it, announced. */
-export function receiveMessage(s: Deps, incoming: ChatMessage): void {
+/**
+ * A team chat message from the server (pushed, or the acknowledgement of one sent from here): stored once in its
+ * team's list, counted when someone else sent it, announced. The phone's own typed copy leaves the outbox.
+ */
+export function receiveMessage(s: Deps, incoming: KeptChatMessage): void {
   const me = s.store.get('loginuser');
   if (!me || !incoming || typeof incoming !== 'object') return;
   const team = positiveId(incoming.team);
   if (team === undefined || !(s.store.get('teams') ?? []).some((t) => Number(t.gid) === team)) return;
-  const message = parseWorkout(incoming);
-  const lists = teamLists(s.store);
-  const key = `team${team}`;
-  // Appended in place: the stored list is the one an open chat shows.
-  if (lists[key]) lists[key].push(message);
-  else lists[key] = [message];
+  if (typeof incoming.clientId === 'string') takeOutgoing(s.store, incoming.clientId);
+  const message = keepMessage(s.store, team, incoming);
+  // the echo of a message the acknowledgement already stored, or one a history page brought first
+  if (!message) return;
   const fromOther = Number(message.uid) !== Number(me.uid);
   s.appState.team_message_total = (s.appState.team_message_total ?? 0) + (fromOther ? 1 : 0);
   s.bus.emit('$ironvale:local_message', message);

@@ -1,35 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage, NotificationMessage, SocketRequest } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { member } from '../../test/post-fixtures';
 import { chatMessage, malformed, notificationMessage, teamEntry } from '../../test/wire-builders';
 import { createChannel } from './channel';
 import { connectionText } from './connection';
-import type { ChannelEvents, SocketLike } from './socket';
-
-/** A socket whose server side the test plays: `server.connect()`, `server.message(m)`, ... */
-function fakeSocket() {
-  const handlers: Partial<ChannelEvents> = {};
-  const emitted: SocketRequest[] = [];
-  const socket: SocketLike = {
-    on: (event, handler) => { handlers[event] = handler; },
-    emit: (_event, ...[request]) => void emitted.push(request),
-    connect: () => undefined,
-    disconnect: () => undefined,
-  };
-  const server = {
-    connecting: () => handlers.connecting?.(),
-    connect: () => handlers.connect?.(),
-    disconnect: () => handlers.disconnect?.(),
-    message: (message: ChatMessage) => handlers.message?.(message),
-    notification: (notification: NotificationMessage) => handlers.notification?.(notification),
-  };
-  return { socket, server, emitted };
-}
+import { createFakeSocket } from '../../test/fake-socket';
 
 function setup(signedIn = true) {
   const s = createFakeServices();
-  const { socket, server, emitted } = fakeSocket();
+  const { socket, server, emitted } = createFakeSocket();
   if (signedIn) {
     s.store.set('loginuser', member({ uid: 7, name: 'ann lee', access: 100 }));
     s.store.set('teams', [teamEntry(3), teamEntry(4)]);
@@ -63,17 +42,23 @@ describe('channel state and joins', () => {
   });
 
   it('sends a chat message to its team room and a notification to its recipient, the name encoded', () => {
-    const { channel, emitted } = setup();
+    const { channel, emitted, server } = setup();
+    server.connect();
+    emitted.length = 0;
     channel.sendChat(chat({ team: 4 }));
     channel.sendNotification(note({ username_to: 'bo b/../x' }));
     expect(emitted.map((r) => [r.method, r.url])).toEqual([['post', '/chat/room/4'], ['post', '/user/notification/bo%20b%2F..%2Fx']]);
-    expect(emitted[0].data).toEqual(chat({ team: 4 }));
+    // in the signed-in member's name, with the phone's id of the message
+    expect(emitted[0].data).toEqual({ ...chat({ team: 4, uid: 7, user: 'ann lee' }), clientId: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
-  it('sends no chat message to a team id that is not a positive whole number', () => {
-    const { channel, emitted } = setup();
-    expect(() => channel.sendChat(chat({ team: malformed('4/../../user') }))).toThrow();
+  it('keeps and sends no chat message to a team id that is not a positive whole number', () => {
+    const { s, channel, emitted, server } = setup();
+    server.connect();
+    emitted.length = 0;
+    channel.sendChat(chat({ team: malformed('4/../../user') }));
     expect(emitted).toEqual([]);
+    expect(s.store.get('chat_outbox') ?? []).toEqual([]);
   });
 
   it('joins nothing without a member, and keeps existing team lists', () => {

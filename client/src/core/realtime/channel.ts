@@ -1,17 +1,28 @@
-import type { ChatMessage, NotificationMessage, SocketRequest } from '@ironvale/contract';
+import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from '@ironvale/contract';
 import type { AppServices, RealtimeChannel } from '../services';
 import type { SocketLike } from './socket';
-import { receiveMessage, receiveNotification, teamLists } from './arrival';
+import { receiveMessage, receiveNotification } from './arrival';
+import { teamLists } from './kept-chats';
 import { positiveId } from '../ids';
 import { SocketPaths } from './socket-paths';
+import { sentBody } from './chat-outbox';
+import { createChatSender, defaultTimes, type SenderTimes } from './chat-sender';
 
 type Deps = Pick<AppServices, 'store' | 'appState' | 'bus'>;
 
 /** The one socket channel: request-style messages, room joins, and the arrival of messages and notifications. */
-export function createChannel(s: Deps, socket: SocketLike): RealtimeChannel {
-  function emit(method: SocketRequest['method'], url: string, data: unknown = {}): void {
-    socket.emit(method, { method, url, data, headers: {} });
+export function createChannel(s: Deps, socket: SocketLike, times: SenderTimes = defaultTimes): RealtimeChannel {
+  function emit(method: SocketRequest['method'], url: string, data: unknown = {}, ack?: (answer: SocketAck) => void): void {
+    const request = { method, url, data, headers: {} };
+    if (ack) socket.emit(method, request, ack);
+    else socket.emit(method, request);
   }
+
+  const sender = createChatSender(s, (chat, ack) =>
+    emit('post', SocketPaths.teamRoom(chat.team), sentBody(chat), ack as (answer: SocketAck) => void), times);
+  /** connections made so far, and per team the connection whose newest page its kept list has seen */
+  let connections = 0;
+  const pageSeenAt = new Map<number, number>();
 
   function joinTeam(gid: unknown): void {
     const id = positiveId(gid);
@@ -35,10 +46,15 @@ export function createChannel(s: Deps, socket: SocketLike): RealtimeChannel {
   s.appState.connection = 'connecting';
   socket.on('connecting', () => { s.appState.connection = 'connecting'; });
   socket.on('connect', () => {
+    connections += 1;
     s.appState.connection = 'connected';
     joinRooms();
+    sender.resendAll();
   });
-  socket.on('disconnect', () => { s.appState.connection = 'disconnected'; });
+  socket.on('disconnect', () => {
+    s.appState.connection = 'disconnected';
+    sender.disconnected();
+  });
   socket.on('connect_error', () => undefined);
   socket.on('message', (message) => receiveMessage(s, message));
   socket.on('notification', (notification) => receiveNotification(s, notification));
@@ -51,7 +67,10 @@ export function createChannel(s: Deps, socket: SocketLike): RealtimeChannel {
   });
 
   return {
-    sendChat: (message: ChatMessage) => emit('post', SocketPaths.teamRoom(message.team), message),
+    sendChat: (message: ChatMessage) => sender.send(message),
+    takeBackChat: (clientId) => sender.discard(clientId),
+    gapIn: (gid) => (pageSeenAt.get(gid) ?? 0) < connections,
+    closeGap: (gid) => void pageSeenAt.set(gid, connections),
     sendNotification: (notification: NotificationMessage) =>
       emit('post', SocketPaths.notificationRoom(notification.username_to), notification),
     joinRooms,

@@ -1,6 +1,8 @@
-import type { ChatMessage, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
+import type { NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
 import type { DisplayUser } from '../user/display-user';
 import type { WorkoutDraft } from '../workout/draft';
+import type { OutgoingChat } from '../realtime/chat-outbox';
+import type { KeptChatMessage } from '../realtime/chat-list';
 
 /** Every key of the local store and what it holds. */
 export interface StoreKeys {
@@ -8,7 +10,7 @@ export interface StoreKeys {
   loginuser: DisplayUser;
   teams: TeamEntry[];
   /** "team" + gid → that team's messages, oldest first */
-  team_message: Record<string, ChatMessage[]>;
+  team_message: Record<string, KeptChatMessage[]>;
   /** "team" + gid → Unix seconds the member last left that chat */
   teamAccess: Record<string, number>;
   notifications: NotificationMessage[];
@@ -23,6 +25,8 @@ export interface StoreKeys {
   user: Record<string, unknown>;
   /** the workout being built: pending workouts, the one being logged, the open logging screen */
   workout_draft: WorkoutDraft;
+  /** chat messages typed and not yet acknowledged by the realtime server, oldest first */
+  chat_outbox: OutgoingChat[];
 }
 
 export type StoreKey = keyof StoreKeys;

@@ -7,14 +7,16 @@ import { whenIdle } from '../platform/idle';
 /** Every key the store keeps. */
 export const storeKeys: readonly StoreKey[] = [
   'csrftoken', 'loginuser', 'teams', 'team_message', 'teamAccess', 'notifications', 'workoutlist', 'workoutIndex',
-  'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'workout_draft',
+  'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'workout_draft', 'chat_outbox',
 ];
 
 /**
  * Records whose loss signs the member out or loses work: each change is written in the next task instead of
  * after the coalescing wait, and they are followed as soon as they are loaded.
  */
-export const durableKeys: readonly StoreKey[] = ['csrftoken', 'loginuser', 'offline_workout', 'offline_workouts', 'workout_draft'];
+export const durableKeys: readonly StoreKey[] = [
+  'csrftoken', 'loginuser', 'offline_workout', 'offline_workouts', 'workout_draft', 'chat_outbox',
+];
 const isDurable = (name: string) => (durableKeys as readonly string[]).includes(name);
 
 const SPLIT_KEY = 'team_message';
