@@ -89,6 +89,18 @@ describe('sending a chat message', () => {
     expect(sends()).toHaveLength(2);
   });
 
+  it('an answer without the server\'s id takes it out of the outbox and leaves the keeping to the echo', () => {
+    const { server, channel, sends, kept, outbox } = setup();
+    server.connect();
+    channel.sendChat(chatMessage({ message: 'no id' }));
+    const { id: _unused, ...withoutId } = stored(sends()[0], 45);
+    ack(sends()[0], { data: withoutId });
+    expect(outbox()).toEqual([]);
+    expect(kept()).toEqual([]);
+    server.message(withoutId);
+    expect(kept()).toEqual([[undefined, 'no id']]);
+  });
+
   it('keeps several messages in the order typed and sends them in that order on connect', () => {
     const { server, channel, sends } = setup();
     for (const text of ['one', 'two', 'three']) channel.sendChat(chatMessage({ message: text }));

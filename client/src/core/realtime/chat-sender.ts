@@ -60,7 +60,9 @@ export function createChatSender(s: Deps, transmit: Transmit, times: SenderTimes
     if ('data' in answer && answer.data) {
       stopTimer(clientId);
       takeOutgoing(s.store, clientId);
-      receiveMessage(s, { ...answer.data, clientId });
+      // Kept from the answer only with the server's id, by which the room's echo is then known; without one
+      // the echo alone brings it.
+      if (typeof answer.data.id === 'number') receiveMessage(s, { ...answer.data, clientId });
       return;
     }
     // an answer to an earlier try, or to a message already stored

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStack, type Stack } from '../harness/stack';
+import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { shown, signIn, takeAlert } from '../harness/app';
+import { demoMember, sessionOf, shareWorkoutToTeam, teamsOf } from '../harness/team-chat';
+
+let stack: Stack;
+let browser: Browser;
+let gid: number;
+const alex = demoMember('alex');
+const blake = demoMember('blake');
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  [{ gid }] = await teamsOf(await sessionOf(stack.baseUrl, alex));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+async function openChat(phone: Phone): Promise<Page> {
+  const { page } = phone;
+  await page.goto(`/team_template/${gid}/Iron%20Crew`);
+  await shown(page, '.team-chat .chat-rows').waitFor();
+  return page;
+}
+
+const messagesIn = (page: Page, text: string) => shown(page, '.team-chat .chat-message .chat-text').filter({ hasText: new RegExp(`^${text}$`) });
+
+describe('the team chat', () => {
+  it('a workout shared to the team shows as its card in a member\'s chat and opens the workout', async () => {
+    const phone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(phone.page, blake.name, blake.pass);
+    const page = await openChat(phone);
+    // the seeded conversation, under its day heading
+    await expect.poll(() => shown(page, '.team-chat .chat-day').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('ion-title.chat-title:visible').innerText()).toBe('Iron Crew');
+
+    const nid = await shareWorkoutToTeam(await sessionOf(stack.baseUrl, alex), gid, 'Legs before coffee');
+    const card = shown(page, `.team-chat .chat-workout .post-card[data-nid="${nid}"]`);
+    await card.waitFor();
+    expect(await card.locator('.post-statement').innerText()).toBe('Legs before coffee');
+    // shared by another member: on the left
+    expect(await card.locator('xpath=..').getAttribute('class')).not.toContain('mine');
+    await card.locator('.post-name').click();
+    await page.waitForURL(new RegExp(`/workout/${nid}$`));
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('a message typed offline shows as sending, and arrives once when the phone is back', async () => {
+    const bPhone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(bPhone.page, blake.name, blake.pass);
+    const bPage = await openChat(bPhone);
+    const aPhone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(aPhone.page, alex.name, alex.pass);
+    const aPage = await openChat(aPhone);
+
+    await bPhone.context.setOffline(true);
+    expect(await takeAlert(bPage)).toBe('Network Offline');
+    await expect.poll(() => bPage.locator('ion-title.chat-title:visible').innerText(), { timeout: 60_000 }).toMatch(/\((Disconnect|Connecting)\)$/);
+    await shown(bPage, 'ion-textarea.chat-input textarea').fill('typed in the tunnel');
+    await shown(bPage, 'ion-button.chat-send').click();
+    await expect.poll(() => shown(bPage, '.chat-outgoing .chat-status').allInnerTexts()).toEqual(['Sending...']);
+
+    await bPhone.context.setOffline(false);
+    await expect.poll(() => messagesIn(aPage, 'typed in the tunnel').count(), { timeout: 60_000 }).toBe(1);
+    await expect.poll(() => shown(bPage, '.chat-outgoing').count(), { timeout: 30_000 }).toBe(0);
+    expect(await messagesIn(bPage, 'typed in the tunnel').count()).toBe(1);
+    // own message on the right
+    expect(await messagesIn(bPage, 'typed in the tunnel').locator('xpath=../..').getAttribute('class')).toContain('mine');
+    // a reload shows it once still: kept once in the store
+    await bPage.reload();
+    await shown(bPage, '.team-chat .chat-rows').waitFor();
+    await expect.poll(() => messagesIn(bPage, 'typed in the tunnel').count()).toBe(1);
+    expect(bPhone.errors).toEqual([]);
+    await bPhone.context.close();
+    await aPhone.context.close();
+  });
+});
