@@ -117,3 +117,18 @@ export type MemberAnswer = (UserRecord & { visiable?: 0 }) | ShortMemberRecord |
 
 /** Whose relation a follow list shows: the members following the listed member, or those the member follows. */
 export type FollowListKind = 'follower' | 'following';
+
+/** The eight figures a member may hide from others. */
+export type HideField =
+  | 'field_hide_weight' | 'field_hide_height' | 'field_hide_bmi' | 'field_hide_body_fat'
+  | 'field_hide_bpm' | 'field_hide_age' | 'field_hide_location' | 'field_hide_gender';
+
+/**
+ * A change of the own record as the app writes it (PUT "/user/" + id): fields as served, and also the birth date
+ * as "value" → `date`, the hide flags as true/false and a new password with the current one.
+ */
+export type UserChanges = Omit<Partial<UserRecord>, 'field_dob' | HideField> & {
+  field_dob?: Wrapped<string> | { und: [{ value: { date: string } }] };
+  pass?: string;
+  current_pass?: string;
+} & Partial<Record<HideField, Wrapped<number | string> | { und: [{ value: boolean }] }>>;

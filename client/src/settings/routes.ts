@@ -1,20 +1,25 @@
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteComponent, RouteRecordRaw } from 'vue-router';
 import { later } from '../core/router/later';
+
+const screen = (path: string, name: string, title: string, component: () => Promise<RouteComponent>): RouteRecordRaw =>
+  ({ path, name, component, meta: { title, authenticate: true } });
 
 /** The settings screens and the donation page. */
 export const settingsRoutes: RouteRecordRaw[] = [
-  later('/settings', 'settings', 'Settings'),
+  screen('/settings', 'settings', 'Settings', () => import('./SettingsView.vue')),
   later('/settings/help', 'settings_help', 'Help'),
   later('/settings/profile', 'settings_profile', 'Profile'),
   later('/settings/profile/picture', 'settings_profile_picture', 'Profile Picture'),
   later('/settings/profile/information', 'settings_profile_info', 'Profile Information'),
   later('/settings/chat', 'settings_chat', 'Chat'),
-  later('/settings/account', 'settings_account', 'Account'),
-  later('/settings/account/privacy', 'settings_privacy', 'Privacy'),
-  later('/settings/account/blockedusers', 'settings_blockedusers', 'Blocked Users'),
-  later('/settings/account/password', 'settings_password', 'Password'),
-  later('/settings/account/unit', 'settings_unit', 'Units'),
+  screen('/settings/account', 'settings_account', 'Account', () => import('./account/AccountView.vue')),
+  screen('/settings/account/privacy', 'settings_privacy', 'Privacy', () => import('./account/PrivacyView.vue')),
+  screen('/settings/account/blockedusers', 'settings_blockedusers', 'Blocked Users', () => import('./blocked/BlockedUsersView.vue')),
+  screen('/settings/account/password', 'settings_password', 'Password', () => import('./account/PasswordView.vue')),
+  screen('/settings/account/unit', 'settings_unit', 'Units', () => import('./account/UnitsView.vue')),
+  // no screen leads here
   later('/settings/notifications', 'settings_notifications', 'Notifications'),
+  // the contacts are a sheet of the help screen; the address stays so an old link lands somewhere
   later('/settings/contacts', 'settings_contacts', 'Contacts'),
   later('/donations', 'donations', 'Donations'),
 ];

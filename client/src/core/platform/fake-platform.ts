@@ -1,4 +1,4 @@
-import type { Platform, PromptResult } from './types';
+import type { Contacts, PhoneContact, Platform, PromptResult } from './types';
 
 export interface PlatformCall {
   /** e.g. "alert", "confirm", "prompt", "toast", "loading.show", "loading.hide", "success", "actionSheet" */
@@ -13,10 +13,13 @@ type Scripted = {
   takePhoto: string | Error;
   choosePhoto: string | Error;
   crop: string | Error;
+  contacts: PhoneContact[] | Error;
 };
 
 export interface FakePlatform extends Platform {
   calls: PlatformCall[];
+  /** an address book is there unless a test takes it away (a browser) */
+  contacts: Contacts & { available: boolean };
   /** messages of every toast shown, in order */
   readonly toastTexts: string[];
   /** messages of every alert shown, in order */
@@ -33,7 +36,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const calls: PlatformCall[] = [];
   const queues: { [K in keyof Scripted]: Scripted[K][] } = {
-    confirm: [], prompt: [], actionSheet: [], takePhoto: [], choosePhoto: [], crop: [],
+    confirm: [], prompt: [], actionSheet: [], takePhoto: [], choosePhoto: [], crop: [], contacts: [],
   };
   const handlers = { offline: [] as Array<() => void>, online: [] as Array<() => void>, pause: [] as Array<() => void>, resume: [] as Array<() => void> };
   let online = true;
@@ -74,6 +77,17 @@ export function createFakePlatform(): FakePlatform {
     cropper: { crop: (...args) => picture('crop', args) },
     keyboard: { disableScroll: () => record('keyboard.disableScroll', []), onShow: () => undefined, onHide: () => undefined },
     statusBar: { setDefault: () => record('statusBar.setDefault', []), hide: () => undefined, show: () => undefined },
+    contacts: {
+      available: true,
+      all: async () => {
+        record('contacts', []);
+        const value = next('contacts', []);
+        if (value instanceof Error) throw value;
+        return value;
+      },
+    },
+    sms: { compose: async (...args) => record('sms', args) },
+    browser: { open: async (...args) => record('browser', args) },
     goOffline: () => { online = false; fire(handlers.offline); },
     goOnline: () => { online = true; fire(handlers.online); },
     pause: () => fire(handlers.pause),

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Camera, Cropper, Platform } from './types';
+import type { Camera, Contacts, Cropper, Platform, SystemBrowser, TextMessages } from './types';
 import { controllers, createActionSheets, createDialogs, createLoading, createSuccessIndicator, createToasts } from './overlays';
 import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar } from './device';
 import { giveContentBackOnClose } from './content-back';
@@ -12,6 +12,17 @@ const camera: Camera = {
 };
 const cropper: Cropper = {
   crop: (dataUrl, options) => import('./cropper').then((m) => m.createCropper().crop(dataUrl, options)),
+};
+
+// The address book is read only on the phone; a browser has none to offer.
+const contacts: Contacts = Capacitor.isNativePlatform()
+  ? { available: true, all: () => import('./contacts').then((m) => m.readPhoneContacts()) }
+  : { available: false, all: () => Promise.reject(new Error('Contacts are not available on this device.')) };
+const sms: TextMessages = {
+  compose: (numbers, body) => import('./sms-address').then((m) => { window.location.assign(m.smsAddress(numbers, body)); }),
+};
+const browser: SystemBrowser = {
+  open: (url) => import('@capacitor/browser').then((m) => m.Browser.open({ url })),
 };
 
 export function createPlatform(timeout = 60000): Platform {
@@ -36,5 +47,8 @@ export function createPlatform(timeout = 60000): Platform {
     cropper,
     keyboard: createKeyboard(),
     statusBar: createStatusBar(),
+    contacts,
+    sms,
+    browser,
   };
 }

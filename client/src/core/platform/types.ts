@@ -79,6 +79,30 @@ export interface StatusBar {
   show(): void;
 }
 
+/** A contact of the phone's address book, as the invitation needs it. */
+export interface PhoneContact {
+  name: string;
+  /** the contact's phone numbers in the address book's order */
+  numbers: string[];
+}
+
+export interface Contacts {
+  /** false where the app cannot read an address book (a browser) */
+  readonly available: boolean;
+  /** every contact; rejects when the member refuses access or the phone cannot read them */
+  all(): Promise<PhoneContact[]>;
+}
+
+export interface TextMessages {
+  /** opens the phone's messaging with the numbers and the text filled in; the member sends it there */
+  compose(numbers: string[], body: string): Promise<void>;
+}
+
+export interface SystemBrowser {
+  /** opens the address in the system browser, outside the app, with its address bar */
+  open(url: string): Promise<void>;
+}
+
 export interface Platform {
   isNative: boolean;
   ready(): Promise<void>;
@@ -93,4 +117,7 @@ export interface Platform {
   cropper: Cropper;
   keyboard: Keyboard;
   statusBar: StatusBar;
+  contacts: Contacts;
+  sms: TextMessages;
+  browser: SystemBrowser;
 }

@@ -1,4 +1,4 @@
-import type { DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, UserRecord } from '@ironvale/contract';
+import type { ChatResetAnswer, DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, UserChanges, UserRecord } from '@ironvale/contract';
 import { id } from '../segments';
 import type { ContentCallsBase } from './paths';
 
@@ -10,6 +10,10 @@ export function accountCalls({ http, addresses, at }: ContentCallsBase) {
     login: async (body: LoginBody) => http.post<LoginAnswer>(addresses.loginUrl, body),
     logout: async () => http.post<DoneAnswer>(addresses.logoutUrl, {}),
     requestNewPassword: async (body: NewPasswordRequest) => http.post<DoneAnswer>(at`/user/request_new_password`, body),
-    updateUser: async (uid: number, changes: Partial<UserRecord>) => http.put<UserRecord>(at`/user/${id(uid)}`, changes),
+    updateUser: async (uid: number, changes: UserChanges) => http.put<UserRecord>(at`/user/${id(uid)}`, changes),
+    /** empties the member's personal bests */
+    resetPersonalBests: async (uid: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/reset_pb`, {}),
+    /** clears every team chat from now on; answers the clear date the server set */
+    resetChat: async (uid: number) => http.post<ChatResetAnswer>(at`/user/${id(uid)}/reset_chat`, {}),
   };
 }

@@ -1,4 +1,6 @@
-import type { DoneAnswer, FollowListKind, ListedMember, ReportAnswer, ReportBody, ServedWorkoutPost, UserRecord } from '@ironvale/contract';
+import type {
+  BlockedMember, DoneAnswer, FollowListKind, ListedMember, ReportAnswer, ReportBody, ServedWorkoutPost, UserRecord,
+} from '@ironvale/contract';
 import { count, id, text } from '../segments';
 import type { ContentCallsBase } from './paths';
 
@@ -45,5 +47,9 @@ export function peopleCalls({ http, at }: ContentCallsBase) {
       'parameters[weight]': count(q.weight),
       'parameters[page]': count(q.page),
     }),
+    /** a page of the members the signed-in member `uid` blocked */
+    blockedMembers: async (uid: number, page: number) => http.post<BlockedMember[]>(at`/user/${id(uid)}/blockusers/${count(page)}`, {}),
+    /** the signed-in member `uid` unblocks member `other` */
+    unblockMember: async (uid: number, other: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/unblock/${id(other)}`, {}),
   };
 }

@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startStack, type Stack } from '../harness/stack';
+import { launchBrowser, newPhone } from '../harness/browser';
+import { registerMember, RestSession, type Member } from '../harness/members';
+import { shown, signIn } from '../harness/app';
+import { changeOwnRecord, openSettings, successShown } from '../harness/settings';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const v = (value: unknown) => ({ und: [{ value }] });
+
+/** The member's record as `viewer` gets it from the server. */
+async function recordAsSeenBy(viewer: Member, uid: number): Promise<Record<string, unknown>> {
+  const session = new RestSession(stack.baseUrl);
+  await session.signIn(viewer.name, viewer.pass);
+  return session.json('GET', `/rest/api/user/${uid}`);
+}
+
+describe('account settings', () => {
+  it('a member in pounds changes to kilograms, turns private and signs in again; a new follower then waits as pending', async () => {
+    const dana = await registerMember(stack.baseUrl, { name: 'danapounds' });
+    await changeOwnRecord(stack.baseUrl, dana, { field_weight_unit: v('lb') });
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, dana.name, dana.pass);
+
+    await openSettings(page, 'Account', 'Units');
+    await page.waitForURL(/\/settings\/account\/unit$/);
+    const weight = shown(page, 'ion-select.unit-weightUnit');
+    await expect.poll(() => weight.evaluate((select) => (select as HTMLElement & { value?: string }).value)).toBe('lb');
+    await weight.click();
+    await page.locator('ion-popover').getByRole('radio', { name: 'kg', exact: true }).click();
+    await shown(page, '.settings-unit ion-button').filter({ hasText: 'Save' }).click();
+    expect(await successShown(page)).toBe('Success!');
+    expect((await recordAsSeenBy(dana, dana.uid)).field_weight_unit).toEqual(v('kg'));
+
+    await page.goBack();
+    await page.waitForURL(/\/settings\/account$/);
+    await shown(page, 'ion-item').filter({ hasText: 'Privacy' }).click();
+    await shown(page, '.settings-privacy ion-radio').filter({ hasText: 'Private' }).click();
+    await shown(page, '.settings-privacy ion-button').filter({ hasText: 'Save' }).click();
+    await page.waitForURL(/\/welcome$/);
+
+    await signIn(page, dana.name, dana.pass);
+    await openSettings(page, 'Account', 'Units');
+    await expect.poll(() => shown(page, 'ion-select.unit-weightUnit').evaluate((select) => (select as HTMLElement & { value?: string }).value)).toBe('kg');
+
+    // A member who follows her now waits for her answer.
+    const erik = await registerMember(stack.baseUrl, { name: 'erikfollows' });
+    const erikSession = new RestSession(stack.baseUrl);
+    await erikSession.signIn(erik.name, erik.pass);
+    await erikSession.json('POST', `/rest/api/user/${erik.uid}/follow/${dana.uid}`, {});
+    expect(await erikSession.json('GET', `/rest/api/user/${dana.uid}`)).toMatchObject({ visiable: 1, follow: 1 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a password change signs the member out, ends the member's session on another phone, and the new password signs in", async () => {
+    const finn = await registerMember(stack.baseUrl, { name: 'finntwophones' });
+    const first = await newPhone(browser, stack.baseUrl, '/signin');
+    const second = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(first.page, finn.name, finn.pass);
+    await signIn(second.page, finn.name, finn.pass);
+
+    const { page } = first;
+    await openSettings(page, 'Account', 'Password');
+    await page.waitForURL(/\/settings\/account\/password$/);
+    const save = shown(page, '.settings-password ion-button').filter({ hasText: 'Save' });
+    await expect.poll(() => save.evaluate((button) => (button as HTMLElement & { disabled?: boolean }).disabled)).toBe(true);
+    const form = shown(page, '.settings-password form');
+    await form.locator('input[name="current"]').fill(finn.pass);
+    await form.locator('input[name="new"]').fill('heavier77');
+    await form.locator('input[name="confirm"]').fill('heavier77');
+    await save.click();
+    await page.waitForURL(/\/welcome$/);
+
+    // the other phone's session is gone: its next request sends it to the sign-in screen
+    await second.page.reload();
+    await second.page.waitForURL(/\/signin$/);
+    await signIn(second.page, finn.name, 'heavier77');
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+    await second.context.close();
+  });
+});
