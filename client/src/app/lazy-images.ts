@@ -12,7 +12,7 @@ export function createLazyImageService(deps: ImageServiceDeps): ImageService {
     pickPhoto: () => service().then((images) => images.pickPhoto()),
     takePhoto: (saveToAlbum) => service().then((images) => images.takePhoto(saveToAlbum)),
     choosePhoto: () => service().then((images) => images.choosePhoto()),
-    pickAndCrop: (scale, saveToAlbum) => service().then((images) => images.pickAndCrop(scale, saveToAlbum)),
+    pickAndCrop: (...args) => service().then((images) => images.pickAndCrop(...args)),
     postProfileImage: (base64, uid) => service().then((images) => images.postProfileImage(base64, uid)),
     postImage: (base64, uid, teamName, teamId) => service().then((images) => images.postImage(base64, uid, teamName, teamId)),
   };

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type {
-  ChatMessage, ExerciseKind, FileUploadBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
+  ChatMessage, ExerciseKind, FileUploadBody, NewTeamBody, NotificationMessage, NotificationType, UserRecord, Units, WorkoutRecord,
 } from '@ironvale/contract';
 import type { HttpFailure } from './http/types';
 import type { Api } from './http/api';
@@ -134,15 +134,18 @@ export interface ImageService {
   pickPhoto(): Promise<number>;
   takePhoto(saveToAlbum?: boolean): Promise<string>;
   choosePhoto(): Promise<string>;
-  /** the picking sequence with the 16:9 crop; resolves the cropped data address, or null when cancelled */
-  pickAndCrop(scale?: number, saveToAlbum?: boolean): Promise<string | null>;
+  /**
+   * the picking sequence with the 16:9 crop; resolves the cropped data address, or null when cancelled;
+   * `unsupportedToast` is the screen's words for a library picture that cannot be cropped
+   */
+  pickAndCrop(scale?: number, saveToAlbum?: boolean, unsupportedToast?: string): Promise<string | null>;
   postProfileImage(base64: string, uid: number): Promise<void>;
   postImage(base64: string, uid: number, teamName: string, teamId: number): Promise<void>;
 }
 
 export interface TeamService {
-  setTeam(team: Record<string, unknown> | null): void;
-  getTeam(): Record<string, unknown> | null;
+  setTeam(team: NewTeamBody | null): void;
+  getTeam(): NewTeamBody | null;
   setImage(image: FileUploadBody | null): void;
   getImage(): FileUploadBody | null;
   resetTeam(): void;

@@ -3,8 +3,8 @@ import { later } from '../core/router/later';
 
 /** Forming a team, its chat and its configuration. */
 export const teamRoutes: RouteRecordRaw[] = [
-  later('/formteam1', 'formteam1', 'Form Team'),
-  later('/formteam2', 'formteam2', 'Invite Members'),
+  { path: '/formteam1', name: 'formteam1', component: () => import('./form/FormTeamView.vue'), meta: { title: 'Form Team', authenticate: true } },
+  { path: '/formteam2', name: 'formteam2', component: () => import('./form/FormTeamInviteView.vue'), meta: { title: 'Invite Members', authenticate: true } },
   {
     path: '/team_template/:teamId/:teamName', name: 'team_template', component: () => import('./chat/TeamChatView.vue'),
     meta: { title: 'Team', authenticate: true },
@@ -14,5 +14,5 @@ export const teamRoutes: RouteRecordRaw[] = [
 
 /** Children of the "tabs" container. */
 export const teamTabRoutes: RouteRecordRaw[] = [
-  later('teams', 'tabs.teams', 'Teams'),
+  { path: 'teams', name: 'tabs.teams', component: () => import('./teams/TeamsView.vue'), meta: { title: 'Teams', authenticate: true } },
 ];

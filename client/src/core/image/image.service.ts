@@ -31,7 +31,7 @@ export function createImageService(deps: ImageServiceDeps, innerWidth: () => num
     return platform.camera.choosePhoto();
   }
 
-  async function pickAndCrop(scale = 1, saveToAlbum = true): Promise<string | null> {
+  async function pickAndCrop(scale = 1, saveToAlbum = true, unsupportedToast = NOT_SUPPORTED_TOAST): Promise<string | null> {
     const source = await pickPhoto();
     if (source !== 1 && source !== 2) return null;
     try {
@@ -41,7 +41,7 @@ export function createImageService(deps: ImageServiceDeps, innerWidth: () => num
       });
     } catch (failure) {
       // a cancel says nothing; a library picture that cannot be opened says so
-      if (source === 2 && (failure as Error)?.name === NOT_CROPPABLE) notify.toast(NOT_SUPPORTED_TOAST);
+      if (source === 2 && (failure as Error)?.name === NOT_CROPPABLE) notify.toast(unsupportedToast);
       return null;
     }
   }

@@ -95,7 +95,7 @@ describe('AuthService.logout', () => {
     s.store.set('offline_workout', unsentPost('one'));
     s.appState.notificationCount = 3;
     s.appState.loginUserPrivacy = 1;
-    s.teams.setTeam({ name: 'x' });
+    s.teams.setTeam({ type: 'group', title_field: { und: [{ value: 'teamX' }] } });
     s.userData.setUser({ name: 'new' });
     await s.auth.logout();
     expect(s.store.state).toEqual({});

@@ -5,14 +5,19 @@ import { SCREEN_RULES, type PostScreen } from './screen-rules';
 import { usePostMarks } from './post-marks';
 import { usePostComments } from './post-comments';
 import { usePostRecommenders } from './post-recommenders';
-import { usePostReport } from './post-report';
+import { usePostReport, type PostReport } from './post-report';
 import { useFullImage } from './full-image';
 
 export const DELETE_POST_QUESTION = 'Are you sure you want to delete this workout post?';
 
+/** What a screen of its own does when a card is held: the shown list (changed in place) and the report view are at hand. */
+export type HoldPost = (post: ServedWorkoutPost, at: { posts: ServedWorkoutPost[]; report: PostReport }) => Promise<void> | void;
+
 export interface InteractionOptions {
   /** runs before a member's profile opens: a sheet of cards closes itself first */
   beforeProfile?: () => void;
+  /** replaces the screen's rule for holding a card */
+  holdPost?: HoldPost;
 }
 
 /**
@@ -65,6 +70,7 @@ export function createPostInteractions(
   }
 
   function onHoldPost(post: ServedWorkoutPost): Promise<void> | void {
+    if (options.holdPost) return options.holdPost(post, { posts: posts(), report });
     if (rules.holdPost === 'none') return;
     if (rules.holdPost === 'ownDeleteElseReport' && isMine(post.uid)) return deletePost(post);
     return report.offer(post.uid, post.nid, 'workout');

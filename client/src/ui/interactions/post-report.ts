@@ -17,6 +17,11 @@ export function usePostReport(services: AppServices) {
     if (authorUid === store.get('loginuser')?.uid) return;
     const pressed = await platform.actionSheets.show(undefined, ['Report'], 'Cancel');
     if (pressed !== 1) return;
+    open(id, kind);
+  }
+
+  /** Opens the report view at once, for a screen that offered reporting in its own action sheet. */
+  function open(id: number, kind: ReportKind): void {
     Object.assign(state, { open: true, id, kind });
   }
 
@@ -46,7 +51,7 @@ export function usePostReport(services: AppServices) {
   }
 
   return reactive({
-    state, offer, canSend, send,
+    state, offer, open, canSend, send,
     setMessage: (message: string) => { state.message = message; },
     hide: () => { state.open = false; },
   });
