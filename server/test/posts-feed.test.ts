@@ -113,8 +113,8 @@ describe('a team\'s workouts', () => {
     const list = (who: SignedInMember) => call(t.app, { method: 'POST', url: `/rest/api/node/${gid}/team_workout/0`, body: {}, session: who });
     expect(((await list(mate)).json() as ServedWorkoutPost[]).map((p) => p.nid)).toEqual([second, first]);
     expect((await list(outsider)).statusCode).toBe(406);
-    // A team is not a post: its id does not open as one.
-    expect((await call(t.app, { method: 'GET', url: `/rest/api/node/${gid}`, session: mate })).statusCode).toBe(404);
+    // A team is not a post: its id opens as the team's detail, never as a post.
+    expect((await call(t.app, { method: 'GET', url: `/rest/api/node/${gid}`, session: mate })).json()).toMatchObject({ type: 'group', nid: gid });
   });
 });
 

@@ -112,9 +112,6 @@ describe('uploading a picture', () => {
     // 154 KB on the wire, 39.7 million pixels decoded three times: twelve of these made sign-ins 17 times slower.
     ['a 6300 × 6300 picture', () => uploadBody(huge), alice, 406],
     ['a picture one column over 12 megapixels', () => uploadBody(overCap), alice, 406],
-    ['a name reaching another folder', () => uploadBody(png, { filename: '../../ironvale.sqlite' }), alice, 406],
-    ['a name with a slash', () => uploadBody(png, { filename: 'a/b.jpg' }), alice, 406],
-    ['a name with a backslash', () => uploadBody(png, { filename: '..\\b.jpg' }), alice, 406],
     ['another member\'s id', () => uploadBody(png, { uid: bob.uid }), alice, 406],
     // Types are never converted: the own id as text is not the own id.
     ['the own id as text', () => ({ ...uploadBody(png), uid: String(alice.uid) }), alice, 406],
@@ -128,6 +125,21 @@ describe('uploading a picture', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toBeTruthy();
     expect([await countRows(t.db, 'files'), storedFiles()]).toEqual(before);
+  });
+
+  // The name is only a label: refusing "/" and ".." kept a team named "Lift/Run" from ever getting a picture.
+  it.each([
+    ['a name reaching another folder', '../../ironvale.sqlite', '_._ironvale.sqlite'],
+    ['a team name with a slash', 'team_Lift/Run_7_1.jpg', 'team_Lift_Run_7_1.jpg'],
+    ['a name with a backslash', '..\\b.jpg', '_b.jpg'],
+    ['a name of dots only', '...', 'picture.jpg'],
+  ])('stores a picture with %s under its own name, the name kept in a safe form', async (_case, filename, label) => {
+    const before = storedFiles();
+    const answer = await upload(uploadBody(png, { filename }));
+    expect(answer.statusCode).toBe(200);
+    const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${answer.json().fid}`, session: alice })).json();
+    expect(record).toMatchObject({ origname: label, filename: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/) });
+    expect(storedFiles()).toBeGreaterThan(before);
   });
 
   it('keeps a team name with blanks as the display name', async () => {

@@ -213,9 +213,11 @@ describe('deleting a post', () => {
     expect(await t.db.selectFrom('favourites').selectAll().where('nid', '=', nid).execute()).toEqual([]);
   });
 
-  it('refuses a team node', async () => {
-    const gid = await makeTeam(t.db, 'Lifters', [poster.uid]);
+  it('refuses a team node to a member who is not its owner', async () => {
+    const [owner] = await signedInMembers(t.app, 1);
+    const gid = await makeTeam(t.db, 'Lifters', [owner.uid, poster.uid]);
     expect((await call(t.app, { method: 'DELETE', url: `/rest/api/node/${gid}`, session: poster })).statusCode).toBe(406);
+    expect(await t.db.selectFrom('nodes').select('nid').where('nid', '=', gid).execute()).toEqual([{ nid: gid }]);
   });
 });
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { commentRoutes, fileRoutes, nodeRoutes, pictureRoutes, workoutPostRoutes } from './posts/index.js';
 import { refuseAnonymous } from './request.js';
+import { teamRoutes } from './teams/index.js';
 import { accountRoutes, userRoutes } from './users/index.js';
 import { registerResetPage } from './users/password-reset.js';
 
@@ -13,6 +14,7 @@ async function signedInRoutes(scope: FastifyInstance, options: { filesDir: strin
   await scope.register(commentRoutes);
   await scope.register(fileRoutes, { filesDir: options.filesDir });
   await scope.register(workoutPostRoutes);
+  await scope.register(teamRoutes);
 }
 
 async function contentApi(api: FastifyInstance, options: { filesDir: string }): Promise<void> {

@@ -15,6 +15,10 @@ export { seedDemoChat } from './demo-chat.js';
 export interface RealtimeControl {
   /** Takes a team's chat from every socket of a member who left or was removed from the team. */
   leaveTeam(gid: number, uid: number): void;
+  /** Tells each member their team is gone for them (left, removed, deleted) and takes its chat from their sockets, on every process. */
+  removeFromTeam(gid: number, uids: number[]): void;
+  /** Tells the team's room its new title and picture, so open chats and stored entries follow a rename. */
+  teamUpdated(gid: number, team: string, logo: string): void;
 }
 
 declare module 'fastify' {
@@ -31,8 +35,16 @@ export async function attachRealtime(app: FastifyInstance, config: AppConfig): P
   app.sessionEvents.on('ended', (sessionId) => {
     dropSessionRooms(io, sessionId).catch((error: unknown) => app.log.error({ err: error }, 'dropping rooms failed'));
   });
+  const leaveTeam = (gid: number, uid: number) => io.in(memberSocketsRoom(uid)).socketsLeave(teamRoom(gid));
   app.decorate('realtime', {
-    leaveTeam: (gid: number, uid: number) => io.in(memberSocketsRoom(uid)).socketsLeave(teamRoom(gid)),
+    leaveTeam,
+    removeFromTeam: (gid, uids) => {
+      for (const uid of uids) {
+        io.to(memberSocketsRoom(uid)).emit('team', { change: 'removed', gid });
+        leaveTeam(gid, uid);
+      }
+    },
+    teamUpdated: (gid, team, logo) => io.to(teamRoom(gid)).emit('team', { change: 'updated', gid, team, logo }),
   } satisfies RealtimeControl);
   await app.register(realtimeHttpRoutes(policy), { prefix: REALTIME_PATH });
 }

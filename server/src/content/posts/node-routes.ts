@@ -1,9 +1,18 @@
-import { Done, NodePageParams, NodeParams, RecommenderListSchema, ServedPostListSchema, ServedPostSchema } from '@ironvale/contract';
+import { Type } from '@sinclair/typebox';
+import {
+  Done,
+  NodePageParams,
+  NodeParams,
+  RecommenderListSchema,
+  ServedPostListSchema,
+  ServedPostSchema,
+  TeamDetailSchema,
+} from '@ironvale/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sendJsonText } from '../json-text.js';
 import { done, originOf, pageNumber, requireId, sessionMember } from '../request.js';
 import type { Mark } from './interactions.js';
-import { deleteOwnPost, markPost, postById, recommendersOf, teamWorkouts } from './node-actions.js';
+import { deleteOwnNode, markPost, nodeById, recommendersOf, teamWorkouts } from './node-actions.js';
 
 const ACTIONS: Record<string, { mark: Mark; on: boolean }> = {
   favourite: { mark: 'favourites', on: true },
@@ -17,12 +26,17 @@ const byPage = { params: NodePageParams };
 
 /** Posts and teams by their id (they share one id space), under /node. */
 export const nodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/node/:id', { schema: { ...byId, response: { 200: ServedPostSchema } } }, async (request) =>
-    postById(app.db, requireId(request.params.id, 'node id'), sessionMember(request).uid, originOf(request)),
+  // A team's detail is tried first: it is closed and needs `members`, which no post has.
+  const postOrTeam = Type.Union([TeamDetailSchema, ServedPostSchema]);
+  app.get('/node/:id', { schema: { ...byId, response: { 200: postOrTeam } } }, async (request) =>
+    nodeById(app.db, requireId(request.params.id, 'node id'), sessionMember(request).uid, originOf(request)),
   );
 
   app.delete('/node/:id', { schema: { ...byId, response: { 200: Done } } }, async (request) => {
-    await deleteOwnPost(app.db, requireId(request.params.id, 'node id'), sessionMember(request).uid);
+    const nid = requireId(request.params.id, 'node id');
+    const teamMembers = await deleteOwnNode(app.db, nid, sessionMember(request).uid);
+    // A deleted team's chat closes for everyone who was on it.
+    if (teamMembers.length > 0) app.realtime.removeFromTeam(nid, teamMembers);
     return done();
   });
 

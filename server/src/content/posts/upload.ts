@@ -12,14 +12,16 @@ export function decodeBase64(text: string, declaredLength: number): Buffer {
 }
 
 /**
- * The uploader's name is kept for display only; a name that tries to reach another folder is
- * refused outright rather than quietly changed.
+ * The uploader's name is a label only (the file is stored under the server's own name), so one that
+ * holds folder separators, "..", or control characters is kept in a safe form rather than refused:
+ * a team named "Lift/Run" still gets its picture.
  */
 export function displayName(name: string): string {
-  const trimmed = name.trim();
-  // eslint-disable-next-line no-control-regex
-  if (trimmed === '' || /[/\\\u0000-\u001f\u007f]/.test(trimmed) || trimmed.startsWith('.') || trimmed.includes('..')) {
-    throw new DomainError(406, 'Invalid file name');
-  }
-  return trimmed;
+  const safe = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[/\\\u0000-\u001f\u007f]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[.\s]+/, '')
+    .trim();
+  return safe === '' ? 'picture.jpg' : safe;
 }

@@ -1,0 +1,2 @@
+export { teamRoutes } from './team-routes.js';
+export { deleteOwnTeam, teamDetail } from './teams.js';
