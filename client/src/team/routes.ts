@@ -1,5 +1,4 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { later } from '../core/router/later';
 
 /** Forming a team, its chat and its configuration. */
 export const teamRoutes: RouteRecordRaw[] = [
@@ -9,7 +8,7 @@ export const teamRoutes: RouteRecordRaw[] = [
     path: '/team_template/:teamId/:teamName', name: 'team_template', component: () => import('./chat/TeamChatView.vue'),
     meta: { title: 'Team', authenticate: true },
   },
-  later('/teamconfig/:teamId', 'teamconfig', 'Team Configuration'),
+  { path: '/teamconfig/:teamId', name: 'teamconfig', component: () => import('./config/TeamConfigView.vue'), meta: { title: 'Team Configuration', authenticate: true } },
 ];
 
 /** Children of the "tabs" container. */

@@ -10,7 +10,7 @@ export const TEAM_CREATED_TOAST = 'Team created successful!';
 export function createFormTeamInviteCtrl(services: AppServices) {
   const { api, store, teams, platform, errors, notify, bus, nav } = services;
   const uid = store.get('loginuser')?.uid ?? 0;
-  const picker = createFollowerPicker(services, (page) => api.content.followersToInvite(uid, page));
+  const picker = createFollowerPicker(services, (page) => api.content.followList(uid, 'follower', page));
   /** the team once made: a Finish again after a later step failed goes on with it rather than make a second one */
   let created: TeamEntry | undefined;
 

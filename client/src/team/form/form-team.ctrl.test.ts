@@ -58,7 +58,7 @@ describe('forming a team, step 2', () => {
     s.store.set('teams', []);
     s.teams.setTeam({ type: 'group', title_field: { und: [{ value: 'teamLIFTERS' }] }, uid: 7, status: 1 });
     s.teams.setImage({ uid: 7, file: 'QUJD', filesize: 4, filename: 'team_Lifters_7_1.jpg' });
-    s.api.content.followersToInvite.mockImplementation(async (_uid, page) => followers.slice(page * 8, page * 8 + 8));
+    s.api.content.followList.mockImplementation(async (_uid, _kind, page) => followers.slice(page * 8, page * 8 + 8));
     s.api.content.uploadFile.mockResolvedValue({ fid: 31 });
     s.api.content.createTeam.mockResolvedValue({ nid: 12, title: 'teamLIFTERS', logo: 'http://app.test/thumb/t.png', logo_full: '' });
     s.api.content.attachUsers.mockResolvedValue([true]);
@@ -73,7 +73,7 @@ describe('forming a team, step 2', () => {
     expect(ctrl.picker.state.rows).toHaveLength(8);
     await ctrl.loadMoreFollowers();
     await ctrl.loadMoreFollowers();
-    expect(s.api.content.followersToInvite.mock.calls).toEqual([[7, 0], [7, 1]]);
+    expect(s.api.content.followList.mock.calls).toEqual([[7, 'follower', 0], [7, 'follower', 1]]);
     expect(ctrl.picker.shown.map((r) => r.follower.name)).toEqual(['Amy1', 'Amy5', 'Amy9', 'Bea3', 'Bea7', 'bob2', 'bob6', 'zed0', 'zed4', 'zed8']);
     ctrl.picker.search('B');
     expect(ctrl.picker.shown.map((r) => r.follower.name)).toEqual(['Bea3', 'Bea7', 'bob2', 'bob6']);

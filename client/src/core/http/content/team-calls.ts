@@ -1,5 +1,5 @@
 import type {
-  AttachUsersBody, DoneAnswer, ListedMember, NewTeamAnswer, NewTeamBody, TeamDetail, TeamEntry, TeamFollower,
+  AttachUsersBody, DoneAnswer, NewTeamAnswer, NewTeamBody, TeamDetail, TeamEntry, TeamFollower,
   TeamInvitation, TeamSummary, TeamUpdateBody,
 } from '@ironvale/contract';
 import { PEOPLE_PAGE_SIZE } from '@ironvale/contract';
@@ -20,10 +20,7 @@ export function teamCalls({ http, at }: ContentCallsBase) {
     /** 1 accepts the invitation to team `gid`, 0 declines it */
     answerInvitation: async (gid: number, action: 0 | 1) =>
       http.post<DoneAnswer>(at`/node/${id(gid)}/invitation/${count(action)}`, {}),
-    /** a page of the member's followers to pick from when forming a team */
-    followersToInvite: async (uid: number, page: number) =>
-      http.post<ListedMember[]>(at`/user/${id(uid)}/follower/${count(page)}/${count(PICKER_PAGE)}`, {}),
-    /** the same for an existing team: `team_member` marks followers already on it or invited */
+    /** the member's followers to invite to team `gid`: `team_member` marks those already on it or invited */
     teamFollowersToInvite: async (uid: number, page: number, gid: number) =>
       http.post<TeamFollower[]>(at`/user/${id(uid)}/follower/${count(page)}/${count(PICKER_PAGE)}/${id(gid)}`, {}),
     createTeam: async (body: NewTeamBody) => http.post<NewTeamAnswer>(at`/node`, body),
