@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import type { TeamChange } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -17,6 +18,7 @@ describe.skipIf(!redisUrl)('several server processes', () => {
   const urls: string[] = [];
   let ann: SignedInMember;
   let ben: SignedInMember;
+  let cal: SignedInMember;
   let team: number;
   let annsPost: number;
 
@@ -29,7 +31,7 @@ describe.skipIf(!redisUrl)('several server processes', () => {
     first = await makeTestApp({ redisUrl });
     second = await buildApp(first.app.config);
     await Promise.all([listen(first.app), listen(second)]);
-    [ann, ben] = await signedInMembers(first.app, 2);
+    [ann, ben, cal] = await signedInMembers(first.app, 3);
     team = await makeTeam(first.db, 'Iron Crew', [ann.uid, ben.uid]);
     annsPost = await storedPost(first.db, ann.uid);
   });
@@ -67,5 +69,36 @@ describe.skipIf(!redisUrl)('several server processes', () => {
     expect([annBox.messages.length, annBox.notifications.length]).toEqual([1, 1]);
     annSocket.disconnect();
     benSocket.disconnect();
+  });
+
+  it("carries a team's invitation, rename and removal to members on the other process", async () => {
+    const crew = await makeTeam(first.db, 'teamCREW', [ann.uid, ben.uid], [cal.uid]);
+    const benSocket = await connect(urls[1], { cookie: ben.cookie });
+    const calSocket = await connect(urls[1], { cookie: cal.cookie });
+    const annSocket = await connect(urls[0], { cookie: ann.cookie });
+    const [benBox, calBox] = [inbox(benSocket), inbox(calSocket)];
+    const changes: TeamChange[] = [];
+    benSocket.on('team', (change) => changes.push(change));
+    await ask(benSocket, 'get', `/chat/room/${crew}`);
+    await ask(calSocket, 'get', `/user/notification/${cal.name}`);
+
+    const invitation = { ...notificationBody(ann, cal, 0, 'team invitation'), uid_from: crew, username_from: 'forged' };
+    expect(errorStatus(await ask(annSocket, 'post', `/user/notification/${cal.name}`, invitation))).toBeUndefined();
+    // The rename and the removal are made through the first process; ben's socket is on the second.
+    const rename = { title_field: { und: [{ value: 'teamLIFTERS' }] } };
+    expect((await call(first.app, { method: 'PUT', url: `/rest/api/node/${crew}`, body: rename, session: ann })).statusCode).toBe(200);
+    await settle();
+    expect((await call(first.app, { method: 'POST', url: `/rest/api/user/${ben.uid}/leaveteam/${crew}`, body: {}, session: ann })).statusCode).toBe(200);
+    await settle();
+    await ask(annSocket, 'post', `/chat/room/${crew}`, { messageType: 'message', message: 'after ben left' });
+    await settle();
+
+    expect(calBox.notifications).toEqual([expect.objectContaining({ uid_from: crew, username_from: 'teamCREW', messageType: 0 })]);
+    expect(changes).toEqual([
+      { change: 'updated', gid: crew, team: 'teamLIFTERS', logo: '' },
+      { change: 'removed', gid: crew },
+    ]);
+    expect(benBox.messages).toEqual([]);
+    for (const socket of [annSocket, benSocket, calSocket]) socket.disconnect();
   });
 });
