@@ -177,6 +177,24 @@ describe('local store', () => {
     });
   });
 
+  it('a long kept chat is read for following only after the first screen, and a change made before is kept', async () => {
+    const backend = countingBackend();
+    const texts = [0, 1, 2].map((c) => JSON.stringify(Array.from({ length: CHUNK }, (_, i) => msg(c * CHUNK + i))));
+    texts.forEach((text, c) => backend.records.set(`team_message/team2/${c}`, text));
+    let deferred: (() => void) | undefined;
+    // reading every message for the store's own following is left for later: opening serialises none of them
+    const read = vi.spyOn(JSON, 'stringify');
+    const store = openOn(backend, [...backend.records.entries()], (run) => { deferred = run; });
+    const list = store.state.team_message!.team2;
+    list[0].message = 'edited early';
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    deferred?.();
+    list.push(msg(-1));
+    await store.flush();
+    expect(backend.writes).toEqual([{ sets: ['team_message/team2/0', 'team_message/team2/3'], deletes: [] }]);
+  });
+
   it('drops a record that fails to load, and loads the rest', async () => {
     const backend = createMemoryBackend({ csrftoken: '"tok"', teams: '[{"gid":1,', 'team_message/team1': '[' });
     const store = await storeOn(backend);

@@ -94,6 +94,7 @@ export function openLocalStore(
           if (!Array.isArray(value)) throw new Error('not a list');
           chunks.set(team, [...(chunks.get(team) ?? []), [Number(chunk), value]]);
           loaded.add(name);
+          unfollowed.set(name, String(text));
         } else if ((storeKeys as readonly string[]).includes(name)) {
           (state as Record<string, unknown>)[name] = value;
           if (!isDurable(name)) unfollowed.set(name, String(text));
@@ -119,7 +120,10 @@ export function openLocalStore(
     const watcher = new ReactiveEffect(read);
     watcher.scheduler = () => markDirty(name);
     watchers.set(name, watcher);
-    if (unfollowed.has(name)) return;
+    if (unfollowed.has(name)) {
+      loaded.delete(name);
+      return;
+    }
     watcher.run();
     if (!loaded.delete(name) && isNew) markDirty(name);
   }
