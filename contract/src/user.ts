@@ -82,6 +82,11 @@ export interface LoginAnswer {
   sessid: string;
 }
 
+/** The answer of a registration that made the member. */
+export interface RegisterAnswer {
+  uid: number;
+}
+
 /** The body of POST /user/login. */
 export interface LoginBody {
   username: string;

@@ -3,6 +3,7 @@ import type { DisplayUser } from '../user/display-user';
 import type { WorkoutDraft } from '../workout/draft';
 import type { OutgoingChat } from '../realtime/chat-outbox';
 import type { KeptChatMessage } from '../realtime/chat-list';
+import type { SignUpData, WizardValues } from '../user/sign-up-data';
 
 /** Every key of the local store and what it holds. */
 export interface StoreKeys {
@@ -22,7 +23,10 @@ export interface StoreKeys {
   offline_workouts: UnsentPost[];
   usersearch: Record<string, unknown>;
   workoutsearch: Record<string, unknown>;
-  user: Record<string, unknown>;
+  /** what the sign-up screens have been given so far, by the member or a provider; never the password */
+  user: SignUpData;
+  /** the onboarding wizard's values as typed, kept so a reload does not lose them */
+  signup_stats: WizardValues;
   /** the workout being built: pending workouts, the one being logged, the open logging screen */
   workout_draft: WorkoutDraft;
   /** chat messages typed and not yet acknowledged by the realtime server, oldest first */

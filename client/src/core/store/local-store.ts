@@ -7,7 +7,7 @@ import { whenIdle } from '../platform/idle';
 /** Every key the store keeps. */
 export const storeKeys: readonly StoreKey[] = [
   'csrftoken', 'loginuser', 'teams', 'team_message', 'teamAccess', 'notifications', 'workoutlist', 'workoutIndex',
-  'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'workout_draft', 'chat_outbox',
+  'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'signup_stats', 'workout_draft', 'chat_outbox',
 ];
 
 /**
@@ -15,7 +15,7 @@ export const storeKeys: readonly StoreKey[] = [
  * after the coalescing wait, and they are followed as soon as they are loaded.
  */
 export const durableKeys: readonly StoreKey[] = [
-  'csrftoken', 'loginuser', 'offline_workout', 'offline_workouts', 'workout_draft', 'chat_outbox',
+  'csrftoken', 'loginuser', 'offline_workout', 'offline_workouts', 'workout_draft', 'chat_outbox', 'user', 'signup_stats',
 ];
 const isDurable = (name: string) => (durableKeys as readonly string[]).includes(name);
 

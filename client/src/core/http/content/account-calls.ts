@@ -1,4 +1,6 @@
-import type { ChatResetAnswer, DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, UserChanges, UserRecord } from '@ironvale/contract';
+import type {
+  ChatResetAnswer, DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, RegisterAnswer, UserChanges, UserRecord,
+} from '@ironvale/contract';
 import { id } from '../segments';
 import type { ContentCallsBase } from './paths';
 
@@ -7,6 +9,8 @@ export function accountCalls({ http, addresses, at }: ContentCallsBase) {
   return {
     /** the anti-forgery token, as plain text */
     token: async () => http.request<string>({ method: 'GET', url: addresses.tokenUrl, text: true }),
+    /** the sign-up: with the credentials alone only a check, which the server always refuses */
+    register: async (body: Record<string, unknown>) => http.post<RegisterAnswer>(addresses.registerUrl, body),
     login: async (body: LoginBody) => http.post<LoginAnswer>(addresses.loginUrl, body),
     logout: async () => http.post<DoneAnswer>(addresses.logoutUrl, {}),
     requestNewPassword: async (body: NewPasswordRequest) => http.post<DoneAnswer>(at`/user/request_new_password`, body),
