@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember, RestSession, type Member } from '../harness/members';
-import { shown, signIn } from '../harness/app';
+import { shown, signIn, takeAlert } from '../harness/app';
 import { changeOwnRecord, openSettings, successShown } from '../harness/settings';
 
 let stack: Stack;
@@ -92,5 +92,52 @@ describe('account settings', () => {
     expect([...first.errors, ...second.errors]).toEqual([]);
     await first.context.close();
     await second.context.close();
+  });
+});
+
+describe('profile, chat, help and donation settings', () => {
+  it('a member hides her age, clears her chats, is offered a typed number to invite a friend and opens the donation page', async () => {
+    const gina = await registerMember(stack.baseUrl, { name: 'ginahides' });
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, gina.name, gina.pass);
+
+    await openSettings(page, 'Profile', 'Personal Information');
+    await page.waitForURL(/\/settings\/profile\/information$/);
+    const age = shown(page, 'ion-toggle.hide-hide_age');
+    const isOn = () => age.evaluate((toggle) => (toggle as HTMLElement & { checked?: boolean }).checked);
+    await expect.poll(isOn).toBe(false);
+    await age.click();
+    await shown(page, '.settings-profile-info ion-button').filter({ hasText: 'Save' }).click();
+    expect(await successShown(page)).toBe('Success!');
+    expect((await recordAsSeenBy(gina, gina.uid)).field_hide_age).toEqual(v(1));
+    // built again from the stored member, the switch shows that the age is hidden
+    await page.goBack();
+    await shown(page, 'ion-item').filter({ hasText: 'Personal Information' }).click();
+    await expect.poll(isOn).toBe(true);
+
+    await page.goBack();
+    await page.goBack();
+    await page.waitForURL(/\/settings$/);
+    await shown(page, 'ion-item').filter({ hasText: 'Chat' }).click();
+    await shown(page, 'ion-item.clear-chats').click();
+    expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to clear all chats?');
+    expect(await successShown(page)).toBe('Cleared!');
+    const cleared = (await recordAsSeenBy(gina, gina.uid)).field_chat_clear_date as { und: [{ value: number }] };
+    expect(Date.now() - cleared.und[0].value).toBeLessThan(60_000);
+
+    await page.goBack();
+    await page.waitForURL(/\/settings$/);
+    await shown(page, 'ion-item').filter({ hasText: 'Help' }).click();
+    await shown(page, '.settings-help ion-button').filter({ hasText: 'Tell a friend' }).click();
+    expect(await takeAlert(page, 'Cancel')).toBe("Contacts are not available here. Type your friend's phone number:");
+
+    await context.route('https://ironvale.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Thank you</p>' }));
+    await shown(page, '.settings-help ion-button').filter({ hasText: 'Help us stay free' }).click();
+    await page.waitForURL(/\/donations$/);
+    const [donationPage] = await Promise.all([context.waitForEvent('page'), shown(page, 'ion-button.donate').click()]);
+    await donationPage.waitForLoadState();
+    expect(donationPage.url()).toBe('https://ironvale.example/donate');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

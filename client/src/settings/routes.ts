@@ -7,11 +7,11 @@ const screen = (path: string, name: string, title: string, component: () => Prom
 /** The settings screens and the donation page. */
 export const settingsRoutes: RouteRecordRaw[] = [
   screen('/settings', 'settings', 'Settings', () => import('./SettingsView.vue')),
-  later('/settings/help', 'settings_help', 'Help'),
-  later('/settings/profile', 'settings_profile', 'Profile'),
-  later('/settings/profile/picture', 'settings_profile_picture', 'Profile Picture'),
-  later('/settings/profile/information', 'settings_profile_info', 'Profile Information'),
-  later('/settings/chat', 'settings_chat', 'Chat'),
+  screen('/settings/help', 'settings_help', 'Help', () => import('./help/HelpView.vue')),
+  screen('/settings/profile', 'settings_profile', 'Profile', () => import('./profile/ProfileSettingsView.vue')),
+  screen('/settings/profile/picture', 'settings_profile_picture', 'Profile Picture', () => import('./profile/ProfilePictureView.vue')),
+  screen('/settings/profile/information', 'settings_profile_info', 'Profile Information', () => import('./profile/ProfileInfoView.vue')),
+  screen('/settings/chat', 'settings_chat', 'Chat', () => import('./chat/ChatSettingsView.vue')),
   screen('/settings/account', 'settings_account', 'Account', () => import('./account/AccountView.vue')),
   screen('/settings/account/privacy', 'settings_privacy', 'Privacy', () => import('./account/PrivacyView.vue')),
   screen('/settings/account/blockedusers', 'settings_blockedusers', 'Blocked Users', () => import('./blocked/BlockedUsersView.vue')),
@@ -21,5 +21,5 @@ export const settingsRoutes: RouteRecordRaw[] = [
   later('/settings/notifications', 'settings_notifications', 'Notifications'),
   // the contacts are a sheet of the help screen; the address stays so an old link lands somewhere
   later('/settings/contacts', 'settings_contacts', 'Contacts'),
-  later('/donations', 'donations', 'Donations'),
+  screen('/donations', 'donations', 'Donations', () => import('./donations/DonationView.vue')),
 ];
