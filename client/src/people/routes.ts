@@ -9,9 +9,9 @@ export const peopleRoutes: RouteRecordRaw[] = [
   later('/user/:uid/following', 'following', 'Following'),
   later('/myfollowers', 'myfollowers', 'Followers'),
   later('/myfollowing', 'myfollowing', 'Following'),
-  later('/gallery/:uid', 'gallery', 'Gallery'),
+  { path: '/gallery/:uid', name: 'gallery', component: () => import('./gallery/GalleryView.vue'), meta: { title: 'Gallery', authenticate: true } },
   later('/gallery_image', 'gallery_image', 'Gallery'),
-  later('/personalbests', 'personalbests', 'Personal Bests'),
+  { path: '/personalbests', name: 'personalbests', component: () => import('./bests/PersonalBestsView.vue'), meta: { title: 'Personal Bests', authenticate: true } },
   { path: '/notifications', name: 'notifications', component: () => import('./notifications/NotificationView.vue'), meta: { title: 'Notifications', authenticate: true } },
 ];
 
