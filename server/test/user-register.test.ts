@@ -158,3 +158,45 @@ describe('the complete registration', () => {
     expect(again.statusMessage).toContain(Phrases.nameTaken('twice'));
   });
 });
+
+describe('bad input at sign-up', () => {
+  const v = (value: unknown) => ({ und: [{ value }] });
+  const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+
+  it.each([
+    ['a name with quotes', { name: 'sam"o\'x' }, 'contains an illegal character or is too long.'],
+    ['a name of 300 characters', { name: 'n'.repeat(300) }, 'contains an illegal character or is too long.'],
+    ['an address of 300 characters', { mail: `${'m'.repeat(288)}@example.test` }, 'is not valid.'],
+    ['an address with quotes', { mail: '"sam"@example.test' }, 'is not valid.'],
+    ['a birth date in the future', { field_dob: { und: [{ value: { date: tomorrow } }] } }, 'field_dob'],
+    ['a birth date that is no date', { field_dob: { und: [{ value: { date: 'yesterday' } }] } }, 'field_dob'],
+    ['a birth date as a number', { field_dob: { und: [{ value: { date: 19900517 } }] } }, 'field_dob'],
+    ['a negative weight', { field_weight: v(-70) }, 'field_weight'],
+    ['an astronomical weight', { field_weight: v(1e300) }, 'field_weight'],
+    ['a weight beyond numbers', { field_weight: v('Infinity') }, 'field_weight'],
+    ['a negative height', { field_height: v(-180) }, 'field_height'],
+    ['a negative pulse', { field_restbpm: v(-60) }, 'field_restbpm'],
+    ['body fat above 100', { field_body_fat: v(100.5) }, 'field_body_fat'],
+    ['a negative plank', { field_plank: v(-1) }, 'field_plank'],
+    ['a unit outside its list', { field_weight_unit: { und: ['kilos'] } }, 'field_weight_unit'],
+  ])('refuses %s with a 406 that names it, and makes no account', async (_case, extra, phrase) => {
+    const before = await countRows(t.db, 'users');
+    const body = { ...wizardRecord(`badinput${before}`), ...extra };
+    const response = await register(body);
+    expect(response.statusCode).toBe(406);
+    expect(response.json().message).toContain(phrase);
+    expect(await countRows(t.db, 'users')).toBe(before);
+  });
+
+  it('keeps figures to two decimals and times to whole seconds', async () => {
+    const response = await register(wizardRecord('decimals', {
+      field_weight: v(69.8512345678), field_height: v(182.8800000001), field_deadlift: v(183.70476),
+      field_body_fat: v(12.3456789), field_plank: v(90.4), field_1_mile_time: v(359.6),
+    }));
+    expect(response.statusCode).toBe(200);
+    const user = (await signIn(t.app, 'decimals', 'lifting42')).answer.json().user;
+    const value = (field: string) => user[field].und[0].value;
+    expect(['field_weight', 'field_height', 'field_deadlift', 'field_body_fat', 'field_plank', 'field_1_mile_time'].map(value))
+      .toEqual([69.85, 182.88, 183.7, 12.35, 90, 360]);
+  });
+});

@@ -2,14 +2,15 @@
 export type FieldKind =
   | { kind: 'text'; max: number }
   | { kind: 'choice'; values: readonly string[] }
-  | { kind: 'number'; min: number; max: number }
+  | { kind: 'number'; min: number; max: number; decimals?: number }
   | { kind: 'flag' }
   | { kind: 'date' }
   | { kind: 'link'; max: number };
 
 const text = (max: number): FieldKind => ({ kind: 'text', max });
 const choice = (...values: string[]): FieldKind => ({ kind: 'choice', values });
-const number = (min: number, max: number): FieldKind => ({ kind: 'number', min, max });
+/** Figures are kept to two decimals (what the app shows); seconds and dates in whole numbers. */
+const number = (min: number, max: number, decimals = 2): FieldKind => ({ kind: 'number', min, max, decimals });
 const flag: FieldKind = { kind: 'flag' };
 const link = (max: number): FieldKind => ({ kind: 'link', max });
 
@@ -17,7 +18,7 @@ export const profileFields = {
   field_name_first: text(60),
   field_name_last: text(60),
   field_real_name: text(121),
-  field_chat_clear_date: number(0, 1e14),
+  field_chat_clear_date: number(0, 1e14, 0),
   field_bio: text(2000),
   field_city_town: text(100),
   field_country: text(100),
@@ -34,8 +35,8 @@ export const profileFields = {
   field_bench_press: number(0, 1000),
   field_squats: number(0, 1000),
   // Seconds: a day is far beyond any plank hold or mile.
-  field_plank: number(0, 86400),
-  field_1_mile_time: number(0, 86400),
+  field_plank: number(0, 86400, 0),
+  field_1_mile_time: number(0, 86400, 0),
   field_hide_weight: flag,
   field_hide_height: flag,
   field_hide_bmi: flag,

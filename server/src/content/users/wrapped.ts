@@ -47,7 +47,10 @@ export function checkValue(kind: FieldKind, value: unknown): ProfileValue | null
       return typeof value === 'string' && kind.values.includes(value) ? value : null;
     case 'number': {
       const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-      return Number.isFinite(n) && n >= kind.min && n <= kind.max ? n : null;
+      if (!Number.isFinite(n) || n < kind.min || n > kind.max) return null;
+      if (kind.decimals === undefined) return n;
+      const scale = 10 ** kind.decimals;
+      return Math.round(n * scale) / scale;
     }
     case 'flag': {
       const n = value === true ? 1 : value === false ? 0 : Number(value);
