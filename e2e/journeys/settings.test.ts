@@ -5,6 +5,7 @@ import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember, RestSession, type Member } from '../harness/members';
 import { shown, signIn, takeAlert } from '../harness/app';
 import { changeOwnRecord, openSettings, successShown } from '../harness/settings';
+import { storedValue } from '../harness/signup';
 
 let stack: Stack;
 let browser: Browser;
@@ -44,6 +45,7 @@ describe('account settings', () => {
     await shown(page, '.settings-unit ion-button').filter({ hasText: 'Save' }).click();
     expect(await successShown(page)).toBe('Success!');
     expect((await recordAsSeenBy(dana, dana.uid)).field_weight_unit).toEqual(v('kg'));
+    await expect.poll(() => storedValue(page, 'loginuser')).toMatchObject({ weightUnit: 'kg', distanceUnit: 'km' });
 
     await page.goBack();
     await page.waitForURL(/\/settings\/account$/);

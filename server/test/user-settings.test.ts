@@ -1,7 +1,8 @@
 import { Phrases } from '@ironvale/contract';
 import { describe, expect, it } from 'vitest';
 import { issueResetToken, resetTokenOwner } from '../src/content/users/reset-tokens.js';
-import { TRIGGER_PHRASES, attemptSignIn, call, signIn, signedInMember, useTestApp, type Session } from './helpers.js';
+import { TRIGGER_PHRASES, attemptSignIn, call, registerMember, signIn, signedInMember, useTestApp, type Session } from './helpers.js';
+import { block } from './relation-fixtures.js';
 
 const t = useTestApp();
 const wrapped = (value: unknown) => ({ und: [{ value }] });
@@ -137,5 +138,46 @@ describe('POST /user/:id/reset_chat', () => {
     const response = who === 'other' ? await resetChat(other.uid, m) : await resetChat(other.uid);
     expect(response.statusCode).toBe(who === 'other' ? 406 : 403);
     expect((await getOwn(other.uid, other)).json().field_chat_clear_date).toEqual([]);
+  });
+});
+
+describe('the blocked members list', () => {
+  const page = (uid: number, n: number | string, session: Session) =>
+    call(t.app, { method: 'POST', url: `/rest/api/user/${uid}/blockusers/${n}`, body: {}, session });
+
+  it('comes in pages of eight by user name in any case; an unblocked member leaves it', async () => {
+    const me = await signedInMember(t.app);
+    const tag = String(me.uid);
+    const names = ['Kay', 'abe', 'Ivy', 'dan', 'Gus', 'fay', 'Eve', 'hal', 'Bea'].map((n) => `${n}${tag}`);
+    const blocked = [];
+    for (const name of names) blocked.push(await registerMember(t.app, { name }));
+    for (const member of blocked) await block(t.db, me.uid, member.uid);
+    const first = (await page(me.uid, 0, me)).json() as { name: string }[];
+    const second = (await page(me.uid, 1, me)).json() as { name: string }[];
+    expect([...first, ...second].map((m) => m.name)).toEqual([...names].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
+    expect(first).toHaveLength(8);
+    expect((await page(me.uid, 2, me)).json()).toEqual([]);
+
+    const unblocked = blocked[1];
+    const answer = await call(t.app, { method: 'POST', url: `/rest/api/user/${me.uid}/unblock/${unblocked.uid}`, body: {}, session: me });
+    expect(answer.json()).toEqual([true]);
+    const after = [...(await page(me.uid, 0, me)).json(), ...(await page(me.uid, 1, me)).json()] as { uid: number }[];
+    expect(after.map((m) => m.uid)).not.toContain(unblocked.uid);
+    expect(after).toHaveLength(8);
+  });
+
+  it.each([
+    ["another member's list", 'other', 0, 406],
+    ['a page that is not a number', 'self', 'x', 406],
+    ['no session', 'anonymous', 0, 403],
+  ])('refuses %s', async (_case, whose, n, status) => {
+    const [me, other] = [await signedInMember(t.app), await signedInMember(t.app)];
+    await block(t.db, other.uid, me.uid);
+    const response = whose === 'anonymous'
+      ? await call(t.app, { method: 'POST', url: `/rest/api/user/${other.uid}/blockusers/0`, body: {} })
+      : await page(whose === 'other' ? other.uid : me.uid, n, me);
+    expect(response.statusCode).toBe(status);
+    if (status === 403) expect(response.statusMessage).toBe('Access denied for user anonymous');
+    else for (const trigger of TRIGGER_PHRASES) expect(response.statusMessage).not.toContain(trigger);
   });
 });
