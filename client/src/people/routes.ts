@@ -1,14 +1,19 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { later } from '../core/router/later';
 
+const followList = () => import('./follows/FollowListView.vue');
+const followListRoutes: RouteRecordRaw[] = [
+  { path: '/user/:uid/followers', name: 'followers', component: followList, meta: { title: 'Followers', authenticate: true } },
+  { path: '/user/:uid/following', name: 'following', component: followList, meta: { title: 'Following', authenticate: true } },
+  { path: '/myfollowers', name: 'myfollowers', component: followList, meta: { title: 'My Followers', authenticate: true } },
+  { path: '/myfollowing', name: 'myfollowing', component: followList, meta: { title: 'My Following', authenticate: true } },
+];
+
 /** Top-level routes of members, their lists and notifications. */
 export const peopleRoutes: RouteRecordRaw[] = [
   later('/other/:target/profile', 'otherprofile', 'Profile'),
   later('/user/:target/profile', 'visitorprofile', 'Profile'),
-  later('/user/:uid/followers', 'followers', 'Followers'),
-  later('/user/:uid/following', 'following', 'Following'),
-  later('/myfollowers', 'myfollowers', 'Followers'),
-  later('/myfollowing', 'myfollowing', 'Following'),
+  ...followListRoutes,
   { path: '/gallery/:uid', name: 'gallery', component: () => import('./gallery/GalleryView.vue'), meta: { title: 'Gallery', authenticate: true } },
   later('/gallery_image', 'gallery_image', 'Gallery'),
   { path: '/personalbests', name: 'personalbests', component: () => import('./bests/PersonalBestsView.vue'), meta: { title: 'Personal Bests', authenticate: true } },
