@@ -1,6 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import { later } from '../core/router/later';
 
+const visitorProfile = () => import('./visitor/VisitorProfileView.vue');
 const followList = () => import('./follows/FollowListView.vue');
 const followListRoutes: RouteRecordRaw[] = [
   { path: '/user/:uid/followers', name: 'followers', component: followList, meta: { title: 'Followers', authenticate: true } },
@@ -11,8 +12,8 @@ const followListRoutes: RouteRecordRaw[] = [
 
 /** Top-level routes of members, their lists and notifications. */
 export const peopleRoutes: RouteRecordRaw[] = [
-  later('/other/:target/profile', 'otherprofile', 'Profile'),
-  later('/user/:target/profile', 'visitorprofile', 'Profile'),
+  { path: '/other/:target/profile', name: 'otherprofile', component: visitorProfile, meta: { title: 'Profile', authenticate: true } },
+  { path: '/user/:target/profile', name: 'visitorprofile', component: visitorProfile, meta: { title: 'Profile', authenticate: true } },
   ...followListRoutes,
   { path: '/gallery/:uid', name: 'gallery', component: () => import('./gallery/GalleryView.vue'), meta: { title: 'Gallery', authenticate: true } },
   later('/gallery_image', 'gallery_image', 'Gallery'),

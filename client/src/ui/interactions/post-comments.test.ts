@@ -39,6 +39,7 @@ describe('comments', () => {
   it.each([
     ['feed', 'another member\'s post', 0, { nid: 1, name: 'ann' }, 1],
     ['search', 'another member\'s post', 0, { nid: 1 }, 1],
+    ['visitorProfile', 'another member\'s post', 0, { nid: 1 }, 1],
     ['feed', 'the member\'s own post', 1, { nid: 2, name: 'ann' }, 0],
   ] as const)('on the %s, a comment on %s counts, marks and notifies as it should', async (screen, _case, index, body, notes) => {
     s.api.content.comments.mockResolvedValue([]);
@@ -76,5 +77,13 @@ describe('comments', () => {
     expect(act.comments.state.list.map((c) => act.comments.canSwipeDelete(c))).toEqual([true, false]);
     await act.comments.show(shown[1], 1);
     expect(act.comments.canToggleDeleteMode()).toBe(true);
+  });
+
+  it("on another member's profile offers no delete mode even on the member's own post, but keeps the swipe", async () => {
+    s.api.content.comments.mockResolvedValue([comment(5, 10), comment(6)]);
+    const act = setup('visitorProfile');
+    await act.comments.show(shown[1], 1);
+    expect(act.comments.canToggleDeleteMode()).toBe(false);
+    expect(act.comments.state.list.map((c) => act.comments.canSwipeDelete(c))).toEqual([true, false]);
   });
 });

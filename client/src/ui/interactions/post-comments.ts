@@ -48,9 +48,9 @@ export function usePostComments(services: AppServices, rules: ScreenRules, posts
     Object.assign(state, { open: false, post: null, list: [], page: 0, noMore: true, deleteMode: false });
   }
 
-  /** The delete-mode switch: only the poster, and only with comments to delete. */
+  /** The delete-mode switch: only the poster, only with comments to delete, and only where the screen has it. */
   function canToggleDeleteMode(): boolean {
-    return state.list.length > 0 && !!state.post && isMine(state.post.uid);
+    return rules.commentDeleteSwitch && state.list.length > 0 && !!state.post && isMine(state.post.uid);
   }
 
   function canSwipeDelete(comment: PostComment): boolean {

@@ -1,7 +1,7 @@
 /** How the screens that show post cards differ in their interactions. */
 export type PostScreen =
   | 'feed' | 'detail' | 'favourites' | 'profileFavourites' | 'profileWorkouts' | 'search' | 'teamWorkouts'
-  | 'ownProfileFavourites' | 'ownProfileWorkouts';
+  | 'ownProfileFavourites' | 'ownProfileWorkouts' | 'visitorProfile';
 
 export interface ScreenRules {
   /** holding a card: report it, delete it when it is the member's own (report otherwise), or nothing */
@@ -14,6 +14,8 @@ export interface ScreenRules {
   commentRowOpensProfile: boolean;
   /** the new-comment body names the member */
   commentBodyName: boolean;
+  /** the comments view offers the poster a switch into delete mode */
+  commentDeleteSwitch: boolean;
 }
 
 const base: ScreenRules = {
@@ -22,6 +24,7 @@ const base: ScreenRules = {
   holdComment: true,
   commentRowOpensProfile: false,
   commentBodyName: true,
+  commentDeleteSwitch: true,
 };
 
 export const SCREEN_RULES: Record<PostScreen, ScreenRules> = {
@@ -42,4 +45,6 @@ export const SCREEN_RULES: Record<PostScreen, ScreenRules> = {
   // the sheets of the member's own profile word an empty recommenders list in the singular
   ownProfileFavourites: { ...base, emptyRecommenders: 'No recommend.' },
   ownProfileWorkouts: { ...base, holdPost: 'ownDeleteElseReport', emptyRecommenders: 'No recommend.' },
+  // both sheets of another member's profile: a comment goes without the member's name, and no delete switch
+  visitorProfile: { ...base, commentBodyName: false, commentDeleteSwitch: false },
 };
