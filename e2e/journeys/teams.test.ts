@@ -75,6 +75,12 @@ describe('forming a team, its invitations and its settings', () => {
   });
 
   it('bob accepts the invitation and the team is listed for him; cleo declines and it is not', async () => {
+    // each invited follower was told, in the team's name
+    for (const invited of [bob, cleo]) {
+      const notifications = await (await sessionOf(stack.baseUrl, invited))
+        .json<Array<{ messageType: number; uid_from: number; username_from: string }>>('GET', `/realtime/user/notifications/${invited.name}`);
+      expect(notifications.map((n) => [n.messageType, n.uid_from, n.username_from])).toEqual([[0, gid, 'teamLIFTERS']]);
+    }
     bobPage = await phoneOf(bob);
     await openTeamsTab(bobPage);
     await expect.poll(() => invitationText(bobPage)).toBe('You have been invited to join teamLIFTERS');
