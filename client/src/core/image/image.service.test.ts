@@ -61,6 +61,12 @@ describe('picking a picture', () => {
     expect(notify.toast).toHaveBeenCalledTimes(toast ? 1 : 0);
     if (toast) expect(notify.toast).toHaveBeenCalledWith(NOT_SUPPORTED_TOAST);
   });
+
+  it('says a screen\'s own words for a library picture that cannot be cropped', async () => {
+    const { service, notify } = setup({ sheet: 2, crop: () => Promise.reject(notCroppable()) });
+    await service.pickAndCrop(1, true, 'Current image is not supproted!');
+    expect(notify.toast.mock.calls).toEqual([['Current image is not supproted!']]);
+  });
 });
 
 describe('attaching an uploaded picture', () => {

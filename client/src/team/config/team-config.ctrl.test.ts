@@ -76,6 +76,29 @@ describe('renaming', () => {
   });
 });
 
+describe('the team picture', () => {
+  it('a cropped picture shows at once and is stored as the team\'s under its title', async () => {
+    const { s, ctrl } = await opened(PLAIN);
+    s.images.pickAndCrop = async (...args) => {
+      s.images.calls.push({ op: 'pickAndCrop', args });
+      return 'data:image/png;base64,Q1JPUA==';
+    };
+    await ctrl.pickPhoto();
+    expect(ctrl.state.picture).toBe('data:image/png;base64,Q1JPUA==');
+    expect(s.images.calls).toEqual([
+      { op: 'pickAndCrop', args: [1, true, 'Current image is not supproted!'] },
+      { op: 'postImage', args: ['Q1JPUA==', PLAIN, 'teamLIFTERS', GID] },
+    ]);
+  });
+
+  it('a cancelled pick changes nothing', async () => {
+    const { s, ctrl } = await opened(PLAIN);
+    await ctrl.pickPhoto();
+    expect(ctrl.state.picture).toBe('');
+    expect(s.images.calls.map((c) => c.op)).toEqual(['pickAndCrop']);
+  });
+});
+
 describe('holding a team workout', () => {
   const DELETE = 1;
   const REPORT = 2;
