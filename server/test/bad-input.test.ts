@@ -112,6 +112,8 @@ describe('an id in a path', () => {
     ['the teams list', 'POST', (id) => `/rest/api/user/${id}/team`],
     ['the live feed', 'POST', (id) => `/rest/api/user/${id}/livefeed/0`],
     ["a member's posts", 'POST', (id) => `/rest/api/user/${id}/workout/0`],
+    ["a member's favourites", 'POST', (id) => `/rest/api/user/${id}/favourite/0`],
+    ["a member's gallery", 'POST', (id) => `/rest/api/user/${id}/gallery/0`],
     ['a post', 'GET', (id) => `/rest/api/node/${id}`],
   ];
   const forms: [string, (id: number) => string][] = [
