@@ -4,7 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { shown, signIn, takeAlert } from '../harness/app';
-import { memberRecord, postLift, updateMember } from '../harness/profile-data';
+import { memberRecord, postLift, sessionOf, updateMember } from '../harness/profile-data';
 
 let stack: Stack;
 let browser: Browser;
@@ -40,6 +40,12 @@ async function answerPrompt(page: Page, text: string): Promise<{ message: string
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
   return before;
+}
+
+/** The member's picture names as the server lists them, newest first. */
+async function galleryNames(): Promise<string[]> {
+  const session = await sessionOf(stack.baseUrl, pam);
+  return session.json<string[]>('POST', `/rest/api/user/${pam.uid}/gallery/0`, {});
 }
 
 beforeAll(async () => {
@@ -115,22 +121,29 @@ describe('my profile', () => {
     await page.waitForURL(/\/tab\/myprofile$/);
   });
 
-  it('opens the gallery, the picture tapped in the slide viewer, and goes back to the profile', async () => {
+  it('opens the gallery: a failed thumbnail shows the placeholder, the slide viewer opens at the tapped picture and swipes on', async () => {
     const { page } = phone;
+    const names = await galleryNames();
+    // the older picture's thumbnail cannot be loaded
+    await page.route(`**/styles/media_thumbnail/public/${names[1]}`, (route) => route.fulfill({ status: 404, body: '' }));
     await profile(page).locator('.profile-link.gallery').click();
     await page.waitForURL(/\/gallery\/\d+$/);
     const thumbs = shown(page, '.gallery-thumb img');
     await expect.poll(() => thumbs.count()).toBe(2);
-    const sources = await thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-    expect(sources.every((src) => src.includes('/sites/default/files/styles/media_thumbnail/public/'))).toBe(true);
-    // thumbnails that loaded, not the placeholder
-    await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0 && !(img as HTMLImageElement).src.includes('noprofile')))).toEqual([true, true]);
+    await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.split('/').pop())))
+      .toEqual([names[0], 'noprofile2_pic.png']);
 
-    await thumbs.nth(1).click();
+    await thumbs.nth(0).click();
     const viewer = page.locator('ion-modal.gallery-slides');
-    await viewer.locator('.swiper-slide-active img').waitFor();
-    const picture = (await viewer.locator('.swiper-slide-active img').getAttribute('src')) ?? '';
-    expect(picture.replace('/sites/default/files/', '/sites/default/files/styles/media_thumbnail/public/')).toBe(sources[1]);
+    const active = viewer.locator('.swiper-slide-active img');
+    await expect.poll(() => active.getAttribute('src')).toMatch(new RegExp(`/sites/default/files/${names[0]}$`));
+    const box = await viewer.locator('.swiper').boundingBox();
+    if (!box) throw new Error('slide viewer not drawn');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => active.getAttribute('src')).toMatch(new RegExp(`/sites/default/files/${names[1]}$`));
     await viewer.locator('ion-content').click();
     await viewer.waitFor({ state: 'hidden' });
 
