@@ -45,3 +45,15 @@ export async function shareWorkoutToTeam(session: RestSession & { uid: number },
   await sendChat(session, gid, { messageType: 'workout', message: JSON.stringify(post) });
   return nid;
 }
+
+/** Forms a team owned by `owner` with `members` in it (each follows the owner): invited, and accepting. */
+export async function formTeamWith(
+  owner: RestSession & { uid: number }, members: Array<RestSession & { uid: number }>, name: string,
+): Promise<number> {
+  const { nid } = await owner.json<{ nid: number }>('POST', '/rest/api/node', {
+    type: 'group', title_field: { und: [{ value: `team${name.toUpperCase()}` }] }, uid: owner.uid, status: 1,
+  });
+  await owner.json('POST', `/rest/api/node/${nid}/attach_user`, members.map((m) => m.uid));
+  for (const member of members) await member.json('POST', `/rest/api/node/${nid}/invitation/1`, {});
+  return nid;
+}

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { shown, signIn, takeAlert } from '../harness/app';
-import { demoMember, sessionOf, shareWorkoutToTeam, teamsOf } from '../harness/team-chat';
+import { demoMember, formTeamWith, sessionOf, shareWorkoutToTeam, teamsOf } from '../harness/team-chat';
 
 let stack: Stack;
 let browser: Browser;
@@ -22,9 +22,9 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-async function openChat(phone: Phone): Promise<Page> {
+async function openChat(phone: Phone, team = gid, name = 'Iron Crew'): Promise<Page> {
   const { page } = phone;
-  await page.goto(`/team_template/${gid}/Iron%20Crew`);
+  await page.goto(`/team_template/${team}/${encodeURIComponent(name)}`);
   await shown(page, '.team-chat .chat-rows').waitFor();
   return page;
 }
@@ -80,5 +80,32 @@ describe('the team chat', () => {
     expect(bPhone.errors).toEqual([]);
     await bPhone.context.close();
     await aPhone.context.close();
+  });
+
+  it('a rename shows in the open chat at once, and a member the owner removes sees the chat close', async () => {
+    const owner = await sessionOf(stack.baseUrl, alex);
+    const team = await formTeamWith(owner, [await sessionOf(stack.baseUrl, blake)], 'Early Birds');
+    const phone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(phone.page, blake.name, blake.pass);
+    // the teams list of the session stores the new team
+    await phone.page.goto('/tab/teams');
+    await shown(phone.page, 'ion-item').filter({ hasText: 'teamEARLY BIRDS' }).waitFor();
+    const page = await openChat(phone, team, 'teamEARLY BIRDS');
+    const title = page.locator('ion-title.chat-title:visible');
+    await expect.poll(() => title.innerText()).toBe('teamEARLY BIRDS');
+
+    // renamed again until the phone, whose joins may still be on their way, is in the team's room
+    const rename = { title_field: { und: [{ value: 'teamDAWN PATROL' }] } };
+    await expect.poll(async () => {
+      await owner.json('PUT', `/rest/api/node/${team}`, rename);
+      return title.innerText();
+    }, { interval: 1000 }).toBe('teamDAWN PATROL');
+
+    const blakeUid = (await sessionOf(stack.baseUrl, blake)).uid;
+    await owner.json('POST', `/rest/api/user/${blakeUid}/leaveteam/${team}`, {});
+    await page.waitForURL(/\/tab\/teams$/);
+    await expect.poll(() => shown(page, 'ion-item').filter({ hasText: 'teamDAWN PATROL' }).count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.context.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from '@ironvale/contract';
+import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest, TeamChange } from '@ironvale/contract';
 import type { ChannelEvents, SocketLike } from '../core/realtime/socket';
 
 /** A request the app handed to the socket, with the acknowledgement the test may answer. */
@@ -22,6 +22,7 @@ export function createFakeSocket() {
     disconnect: () => handlers.disconnect?.(),
     message: (message: ChatMessage) => handlers.message?.(message),
     notification: (notification: NotificationMessage) => handlers.notification?.(notification),
+    team: (change: TeamChange) => handlers.team?.(change),
   };
   return { socket, server, emitted };
 }

@@ -1,4 +1,4 @@
-import type { NotificationMessage } from '@ironvale/contract';
+import type { NotificationMessage, TeamChange } from '@ironvale/contract';
 import type { AppServices } from '../services';
 import { positiveId } from '../ids';
 import type { KeptChatMessage } from './chat-list';
@@ -33,4 +33,24 @@ export function receiveNotification(s: Deps, notification: NotificationMessage):
   else s.store.set('notifications', [notification]);
   s.appState.notificationCount = (s.appState.notificationCount ?? 0) + 1;
   s.bus.emit('$ironvale:local_notification', notification);
+}
+
+/**
+ * A change of one of the member's teams, told by the server: a new name or picture goes into the stored entry
+ * (the chat title follows it); a team the member is no longer in leaves the list with its kept chat, and an open
+ * chat of it closes.
+ */
+export function receiveTeamChange(s: Deps, change: TeamChange): void {
+  const teams = s.store.state.teams;
+  const gid = positiveId(change?.gid);
+  const at = gid === undefined || !s.store.get('loginuser') || !teams ? -1 : teams.findIndex((t) => Number(t.gid) === gid);
+  if (at < 0) return;
+  if (change.change === 'updated') {
+    if (typeof change.team === 'string') teams![at].team = change.team;
+    if (typeof change.logo === 'string') teams![at].logo = change.logo;
+  } else if (change.change === 'removed') {
+    teams!.splice(at, 1);
+    if (s.store.state.team_message) delete s.store.state.team_message[`team${gid}`];
+    s.appState.team_message_total = teams!.reduce((sum, t) => sum + (Number(t.unreadMsg) || 0), 0);
+  }
 }

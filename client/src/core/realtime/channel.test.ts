@@ -148,3 +148,24 @@ describe('arriving notifications', () => {
     expect(s.appState.notificationCount).toBeUndefined();
   });
 });
+
+describe('changes of the member\'s teams', () => {
+  it('a rename or a new picture goes into the stored entry; others\' teams are not touched', () => {
+    const { s, server } = setup();
+    server.team({ change: 'updated', gid: 4, team: 'teamRUNNERS', logo: 'http://app.test/p.png' });
+    server.team({ change: 'updated', gid: 99, team: 'teamOTHER', logo: '' });
+    expect(s.store.get('teams')!.map((t) => [t.gid, t.team, t.logo])).toEqual([[3, 'team 3', ''], [4, 'teamRUNNERS', 'http://app.test/p.png']]);
+  });
+
+  it('a team the member is no longer in leaves the list with its kept chat, and its unread count leaves the total', () => {
+    const { s, server } = setup();
+    s.store.set('teams', [teamEntry(3, { unreadMsg: 2 }), teamEntry(4, { unreadMsg: 5 })]);
+    s.store.set('team_message', { team3: [chat()], team4: [chat({ team: 4 })] });
+    s.appState.team_message_total = 7;
+    server.team({ change: 'removed', gid: 4 });
+    server.team({ change: 'removed', gid: malformed('3/..') });
+    expect(s.store.get('teams')!.map((t) => t.gid)).toEqual([3]);
+    expect(Object.keys(s.store.get('team_message')!)).toEqual(['team3']);
+    expect(s.appState.team_message_total).toBe(2);
+  });
+});

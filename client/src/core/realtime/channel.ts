@@ -1,7 +1,7 @@
 import type { ChatMessage, NotificationMessage, SocketAck, SocketRequest } from '@ironvale/contract';
 import type { AppServices, RealtimeChannel } from '../services';
 import type { SocketLike } from './socket';
-import { receiveMessage, receiveNotification } from './arrival';
+import { receiveMessage, receiveNotification, receiveTeamChange } from './arrival';
 import { teamLists } from './kept-chats';
 import { positiveId } from '../ids';
 import { SocketPaths } from './socket-paths';
@@ -58,6 +58,7 @@ export function createChannel(s: Deps, socket: SocketLike, times: SenderTimes = 
   socket.on('connect_error', () => undefined);
   socket.on('message', (message) => receiveMessage(s, message));
   socket.on('notification', (notification) => receiveNotification(s, notification));
+  socket.on('team', (change) => receiveTeamChange(s, change));
 
   s.bus.on('$ironvale:newTeams', (teams) => (teams ?? []).forEach((t) => joinTeam(t.gid)));
   s.bus.on('$ironvale:newTeam', (gid) => joinTeam(gid));

@@ -1,8 +1,8 @@
 import { toRaw } from 'vue';
 import type { ChatMessage } from '@ironvale/contract';
 
-/** A chat message as the phone keeps it, with the server's id and the sender's client id when the server sent them. */
-export type KeptChatMessage = ChatMessage & { id?: number; clientId?: string };
+/** A chat message as the phone keeps it: the server's id and the sender's client id come with the server's forms. */
+export type KeptChatMessage = ChatMessage;
 
 /** The start of the local calendar day of an ISO time, in Unix seconds; undefined for a time that is no time. */
 export function localDayStart(createdAt: string | undefined): number | undefined {

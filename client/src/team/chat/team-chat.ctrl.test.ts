@@ -174,6 +174,15 @@ describe('what the conversation draws', () => {
     expect(ctrl.title).toBe('Lifters (Connecting)');
   });
 
+  it('takes a new name of the team at once, and closes when the member is no longer in it', async () => {
+    const ctrl = open();
+    s.store.state.teams![0].team = 'teamIRON';
+    expect(ctrl.title).toBe('teamIRON');
+    s.store.state.teams!.splice(0, 1);
+    await nextTick();
+    expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: 'tabs.teams' }]);
+  });
+
   it('scrolls to the bottom on an arrival while open, and no more once it is left', () => {
     const ctrl = open();
     const before = scrolls;

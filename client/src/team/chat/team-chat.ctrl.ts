@@ -30,11 +30,18 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
   const units = viewerUnits(s as AppServices);
   const state = reactive({ messageIndex: 0, noMore: false, loading: false, text: '', shownCount: FIRST_SHOWN });
 
-  const isMemberTeam = () => gid !== undefined && (s.store.state.teams ?? []).some((t) => Number(t.gid) === gid);
+  const entry = () => (gid === undefined ? undefined : (s.store.state.teams ?? []).find((t) => Number(t.gid) === gid));
+  const isMemberTeam = () => entry() !== undefined;
+  /** the name the chat was opened with; a rename while it is open shows at once */
+  const openedAs = entry()?.team;
   const list = (): KeptChatMessage[] => s.store.state.team_message?.[key] ?? [];
 
   const { title, rows, hiddenOlder } = scope.run(() => {
-    const title = computed(() => [String(teamName ?? ''), connectionText(s.appState.connection)].filter(Boolean).join(' '));
+    const name = computed(() => {
+      const now = entry()?.team;
+      return now !== undefined && now !== openedAs ? now : String(teamName ?? '');
+    });
+    const title = computed(() => [name.value, connectionText(s.appState.connection)].filter(Boolean).join(' '));
     const shown = computed(() => list().slice(Math.max(0, list().length - state.shownCount)));
     const outgoing = computed(() => (s.store.state.chat_outbox ?? []).filter((chat) => chat.team === gid));
     const rows = computed(() => chatRows(shown.value, outgoing.value, Number(me?.uid), units));
@@ -42,6 +49,10 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
     // what arrives or is put in front is drawn too
     watch(() => list().length, (length, before) => {
       if (length > before) state.shownCount += length - before;
+    });
+    // the member left the team, was removed, or it was deleted: its chat closes
+    watch(isMemberTeam, (member, was) => {
+      if (was && !member) s.nav.navigateTo('tabs.teams');
     });
     // a reconnect while the chat is open: the newest page fills in what the room had meanwhile
     watch(() => s.appState.connection, (connection) => {
