@@ -39,7 +39,7 @@ export function createAuthService(s: Deps): AuthService {
       const me = s.store.get('loginuser');
       if (me?.name) void loadNotifications(me.name);
       const since = Number(me?.access) * 1000 || 0;
-      void countUnread(s, teams, {
+      void countUnread(s, {
         uid: positiveId(me?.uid), since: () => since, current: rounds.next(), onFailure: timeoutToast,
       });
     },

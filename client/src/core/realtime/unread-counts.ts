@@ -2,7 +2,7 @@ import type { TeamEntry } from '@ironvale/contract';
 import type { AppServices } from '../services';
 import { positiveId } from '../ids';
 
-type Deps = Pick<AppServices, 'api' | 'appState'>;
+type Deps = Pick<AppServices, 'api' | 'appState' | 'store'>;
 
 export interface UnreadRound {
   /** the member's uid */
@@ -20,10 +20,13 @@ export function sumUnread(teams: readonly TeamEntry[]): number {
 }
 
 /**
- * Asks every team's unread count; each answer sets that team's `unreadMsg` and the total to the sum over `teams`.
- * A team without a time to count from, or without ids fit for a path, gets 0 and no request.
+ * Asks the unread count of every stored team; each answer sets that team's `unreadMsg` and the total to the sum
+ * over the teams. A team without a time to count from, or without ids fit for a path, gets 0 and no request.
+ * Once the stored list is replaced, or a newer round began, the round's answers change nothing.
  */
-export async function countUnread(s: Deps, teams: readonly TeamEntry[], round: UnreadRound): Promise<void> {
+export async function countUnread(s: Deps, round: UnreadRound): Promise<void> {
+  const teams = s.store.state.teams ?? [];
+  const current = () => round.current() && s.store.state.teams === teams;
   const asked: Array<Promise<void>> = [];
   for (const team of teams) {
     const gid = positiveId(team.gid);
@@ -33,11 +36,11 @@ export async function countUnread(s: Deps, teams: readonly TeamEntry[], round: U
       continue;
     }
     asked.push(s.api.realtime.unreadCount(gid, round.uid, since).then((answer) => {
-      if (!round.current()) return;
+      if (!current()) return;
       team.unreadMsg = Number(answer) || 0;
       s.appState.team_message_total = sumUnread(teams);
     }, (failure: unknown) => {
-      if (round.current()) round.onFailure?.(failure);
+      if (current()) round.onFailure?.(failure);
     }));
   }
   s.appState.team_message_total = sumUnread(teams);

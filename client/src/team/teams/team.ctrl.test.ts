@@ -86,6 +86,25 @@ describe('the tab badge', () => {
     expect(ctrl.teams.map((t) => t.unreadMsg)).toEqual([3]);
   });
 
+  // The tab's refresh replaces the list the session start counted: that round's late answers count no more.
+  it('a late answer of the session start never lands on top of the tab\'s own count', async () => {
+    const { s, ctrl } = signedIn({ teams: [teamEntry(3)] });
+    s.store.set('teams', [teamEntry(3)]);
+    s.api.realtime.notifications.mockResolvedValue([]);
+    let answerLate: (count: number) => void = () => undefined;
+    s.api.realtime.unreadCount
+      .mockImplementationOnce(() => new Promise((resolve) => { answerLate = resolve; }))
+      .mockResolvedValue(1);
+    s.auth.init();
+    ctrl.start();
+    await flush();
+    expect(s.appState.team_message_total).toBe(1);
+    answerLate(5);
+    await flush();
+    expect(s.appState.team_message_total).toBe(1);
+    expect(ctrl.teams.map((t) => t.unreadMsg)).toEqual([1]);
+  });
+
   it('each answer sets the total to the sum, whatever order they come in', async () => {
     const { s, ctrl } = signedIn({ teams: [teamEntry(3), teamEntry(4), teamEntry(5)] });
     const answers = new Map<number, (n: number) => void>();

@@ -32,10 +32,9 @@ export function createTeamCtrl(services: AppServices) {
   const teams = computed<TeamEntry[]>(() => (secret.value ? [] : store.state.teams ?? []));
 
   async function getAllchat(): Promise<void> {
-    const list = store.state.teams ?? [];
     const access = store.state.teamAccess ?? {};
     const lastAccess = Number(me()?.access) || 0;
-    await countUnread(services, list, {
+    await countUnread(services, {
       uid: me()?.uid,
       since: (team) => (Number(access[teamAccessKey(team.gid)]) || lastAccess) * 1000,
       current: rounds.next(),
