@@ -37,6 +37,36 @@ export interface AppConfig {
   allowedOrigins: string[];
   /** Password of the demo members created in a fresh database. */
   demoPassword: string;
+  /** The social providers a new member may fill the sign-up form from; a provider left out is not offered. */
+  social: SocialSettings;
+}
+
+export interface TwitterSettings {
+  consumerKey: string;
+  consumerSecret: string;
+  /** where request_token, authenticate, access_token and the profile request live */
+  apiUrl: string;
+}
+
+export interface GoogleSettings {
+  clientId: string;
+  clientSecret: string;
+  authorizeUrl: string;
+  tokenUrl: string;
+  userinfoUrl: string;
+}
+
+export interface FacebookSettings {
+  appId: string;
+  appSecret: string;
+  authorizeUrl: string;
+  graphUrl: string;
+}
+
+export interface SocialSettings {
+  twitter?: TwitterSettings;
+  google?: GoogleSettings;
+  facebook?: FacebookSettings;
 }
 
 /** How much one member may post and upload, unless the environment says otherwise. */
@@ -73,6 +103,54 @@ function url(env: Env, key: string, protocols: string[]): string | undefined {
     throw new ConfigError(`${key} must start with ${protocols.map((p) => p + '//').join(' or ')}`);
   }
   return raw;
+}
+
+/** A provider's address: https, or http to this machine only (the stand-in providers of tests). */
+function providerUrl(env: Env, key: string, fallback: string): string {
+  const raw = url(env, key, ['https:', 'http:']) ?? fallback;
+  const parsed = new URL(raw);
+  if (parsed.protocol === 'http:' && !['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname)) {
+    throw new ConfigError(`${key} must start with https:// (http:// only for this machine)`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+/** Both halves of a provider's credentials, or neither: one without the other is a mistake worth stopping for. */
+function pair(env: Env, idKey: string, secretKey: string): [string, string] | undefined {
+  const [id, secret] = [text(env, idKey), text(env, secretKey)];
+  if (id === undefined && secret === undefined) return undefined;
+  if (id === undefined || secret === undefined) throw new ConfigError(`${idKey} and ${secretKey} are set together or not at all`);
+  return [id, secret];
+}
+
+function socialSettings(env: Env, publicUrl: string | undefined): SocialSettings {
+  const social: SocialSettings = {};
+  const twitter = pair(env, 'TWITTER_CONSUMER_KEY', 'TWITTER_CONSUMER_SECRET');
+  if (twitter) {
+    social.twitter = { consumerKey: twitter[0], consumerSecret: twitter[1], apiUrl: providerUrl(env, 'TWITTER_API_URL', 'https://api.twitter.com') };
+  }
+  const google = pair(env, 'GOOGLE_CLIENT_ID', 'GOOGLE_CLIENT_SECRET');
+  if (google) {
+    social.google = {
+      clientId: google[0], clientSecret: google[1],
+      authorizeUrl: providerUrl(env, 'GOOGLE_AUTHORIZE_URL', 'https://accounts.google.com/o/oauth2/v2/auth'),
+      tokenUrl: providerUrl(env, 'GOOGLE_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
+      userinfoUrl: providerUrl(env, 'GOOGLE_USERINFO_URL', 'https://openidconnect.googleapis.com/v1/userinfo'),
+    };
+  }
+  const facebook = pair(env, 'FACEBOOK_APP_ID', 'FACEBOOK_APP_SECRET');
+  if (facebook) {
+    social.facebook = {
+      appId: facebook[0], appSecret: facebook[1],
+      authorizeUrl: providerUrl(env, 'FACEBOOK_AUTHORIZE_URL', 'https://www.facebook.com/v19.0/dialog/oauth'),
+      graphUrl: providerUrl(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0'),
+    };
+  }
+  // The provider sends the member back to this server; that address is never taken from a request's Host.
+  if (Object.keys(social).length > 0 && publicUrl === undefined) {
+    throw new ConfigError('PUBLIC_URL must be set when a social provider is configured');
+  }
+  return social;
 }
 
 function origins(env: Env, key: string): string[] {
@@ -120,6 +198,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
   if (!logLevels.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
   }
+  const publicUrl = url(env, 'PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, '');
   return {
     port: integer(env, 'PORT', 8100, 0, 65535),
     host: text(env, 'HOST') ?? '0.0.0.0',
@@ -131,7 +210,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     trustProxy: trustProxy(env),
     clientDist: resolve(text(env, 'CLIENT_DIST') ?? join(repoRoot, 'client/dist')),
     smtpUrl: url(env, 'SMTP_URL', ['smtp:', 'smtps:']),
-    publicUrl: url(env, 'PUBLIC_URL', ['http:', 'https:'])?.replace(/\/+$/, ''),
+    publicUrl,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Ironvale <no-reply@ironvale.invalid>',
     logLevel,
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1, 1_000_000),
@@ -140,5 +219,6 @@ export function loadConfig(env: Env = process.env): AppConfig {
     uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', MEMBER_LIMITS.uploadsPerMinute, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
+    social: socialSettings(env, publicUrl),
   };
 }

@@ -38,8 +38,27 @@ describe('configuration', () => {
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DATABASE_SCHEMA', 'x; DROP', /DATABASE_SCHEMA/],
     ['PUBLIC_URL', 'javascript:alert(1)', /PUBLIC_URL must start with http/],
+    ['GOOGLE_CLIENT_ID', 'id-without-secret', /GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET are set together/],
+    ['TWITTER_CONSUMER_SECRET', 'secret-without-key', /TWITTER_CONSUMER_KEY and TWITTER_CONSUMER_SECRET are set together/],
   ])('refuses %s=%s with a clear message', (key, value, message) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), [key]: value })).toThrow(message);
+  });
+
+  it('reads a provider with its default addresses, and wants the public address it sends members back to', () => {
+    const env = { DATA_DIR: dataDir(), FACEBOOK_APP_ID: 'fb', FACEBOOK_APP_SECRET: 'fbs' };
+    expect(() => loadConfig(env)).toThrow(/PUBLIC_URL must be set when a social provider is configured/);
+    expect(loadConfig({ ...env, PUBLIC_URL: 'https://gym.example' }).social).toEqual({
+      facebook: { appId: 'fb', appSecret: 'fbs', authorizeUrl: 'https://www.facebook.com/v19.0/dialog/oauth', graphUrl: 'https://graph.facebook.com/v19.0' },
+    });
+    expect(loadConfig({ DATA_DIR: dataDir() }).social).toEqual({});
+  });
+
+  it.each([
+    ['http://provider.example', /TWITTER_API_URL must start with https:\/\/ \(http:\/\/ only for this machine\)/],
+    ['ftp://127.0.0.1', /TWITTER_API_URL must start with https/],
+  ])('refuses a provider address %s', (address, message) => {
+    const env = { DATA_DIR: dataDir(), PUBLIC_URL: 'https://gym.example', TWITTER_CONSUMER_KEY: 'k', TWITTER_CONSUMER_SECRET: 's', TWITTER_API_URL: address };
+    expect(() => loadConfig(env)).toThrow(message);
   });
 });

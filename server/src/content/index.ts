@@ -5,6 +5,7 @@ import { refuseAnonymous } from './request.js';
 import { teamRoutes } from './teams/index.js';
 import { accountRoutes, userRoutes } from './users/index.js';
 import { registerResetPage } from './users/password-reset.js';
+import { socialRoutes } from './social/routes.js';
 
 /** Everything a member does needs a session; the one hook of this scope refuses every caller without one. */
 async function signedInRoutes(scope: FastifyInstance, options: { filesDir: string }): Promise<void> {
@@ -23,6 +24,7 @@ async function contentApi(api: FastifyInstance, options: { filesDir: string }): 
     reply.header('cache-control', 'no-store');
   });
   await api.register(accountRoutes);
+  await api.register(socialRoutes);
   await api.register(signedInRoutes, { filesDir: options.filesDir });
 }
 

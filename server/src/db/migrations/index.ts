@@ -7,6 +7,7 @@ import * as nodesByAuthorAndTime from './005_nodes_by_author_and_time.js';
 import * as memberSearch from './006_member_search.js';
 import * as workoutSearch from './007_workout_search.js';
 import * as chatClientIds from './008_chat_client_ids.js';
+import * as socialSignIns from './009_social_sign_ins.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_member_search': memberSearch,
   '007_workout_search': workoutSearch,
   '008_chat_client_ids': chatClientIds,
+  '009_social_sign_ins': socialSignIns,
 };
