@@ -26,6 +26,10 @@ describe('joining with an e-mail address', () => {
     await shown(page, 'ion-button').filter({ hasText: /^Sign up$/ }).click();
     await page.waitForURL(/\/signup$/);
     await shown(page, 'p').filter({ hasText: 'Choose Your Unique Username' }).waitFor();
+    // this server has no provider credentials: the buttons say so instead of failing
+    await expect.poll(() => shown(page, '.signup-note').innerText()).toBe('Sign-up with Facebook, Twitter or Google is not set up on this server.');
+    expect(await shown(page, '.signup-providers ion-button').evaluateAll((buttons) => buttons.map((b) => b.textContent?.trim() + (b.hasAttribute('disabled') ? ' (off)' : ''))))
+      .toEqual(['SIGN UP WITH FACEBOOK (off)', 'SIGN UP WITH TWITTER (off)', 'SIGN UP WITH GOOGLE+ (off)']);
 
     await submitSignUp(page, { ...newcomer, pass: 'squats' });
     expect(await takeAlert(page)).toBe('Password must contain at least 2 digits.');
@@ -108,6 +112,11 @@ describe('joining with an e-mail address', () => {
     expect([value('field_weight_unit'), value('field_height_unit'), value('field_distance_unit')]).toEqual(['lb', 'ft', 'm/km']);
     expect([value('field_name_first'), value('field_country'), value('field_dob'), value('field_gender')])
       .toEqual(['Nina', 'United Kingdom', '1994-03-08', 'Female']);
+
+    // the profile shows the lifts converted back into the member's pounds
+    await page.locator('#tab-button-myprofile-tab').click();
+    await page.waitForURL(/\/tab\/myprofile$/);
+    await expect.poll(() => shown(page, '.lifts-block .lift-value').allInnerTexts()).toEqual(expect.arrayContaining(['404.99 lb', '225.00 lb', '01:30']));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -6,12 +6,17 @@ import { fetchToken } from '../../core/http/csrf';
 import { reasonOf } from '../reason';
 import { MISSING_CREDENTIALS, checkRefusal, missingDetailsMessage } from './signup-messages';
 import { personalFields, type SignUpRecord } from './signup-record';
+import { createSocialSignUp } from './social-sign-up';
+import type { SocialProfile, SocialProvider } from '@ironvale/contract';
 
 export const DEFAULT_COUNTRY = 'United Kingdom';
 /** The check's alert waits this long, so the screen has settled under it. */
 export const CHECK_ALERT_DELAY_MS = 500;
 
 export type Deps = Pick<AppServices, 'api' | 'store' | 'errors' | 'nav' | 'userData' | 'platform'>;
+
+/** The sign-up data fields a provider's profile fills. */
+const PROFILE_FIELDS = ['username', 'email', 'firstname', 'lastname', 'gender', 'towncity', 'facebook', 'google'] as const;
 
 /** The stored sign-up data, made when absent: the form edits it in place, so what is typed survives a restart. */
 function storedData(s: Deps): SignUpData {
@@ -36,6 +41,15 @@ export function createSignUpCtrl(s: Deps) {
     keyboardOpen: false,
     /** no birth date after today */
     latestDob: localDay(new Date()),
+
+    /** the providers this server offers, and the wait for one */
+    social: createSocialSignUp(s, (profile) => fill(profile)),
+
+    /** the sign-up screen's start: the personal-details screen offers no providers */
+    startSignUp() {
+      ctrl.start();
+      void ctrl.social.loadProviders();
+    },
 
     start() {
       ctrl.form = storedData(s);
@@ -78,10 +92,24 @@ export function createSignUpCtrl(s: Deps) {
       s.nav.pageTo('currentstats.units');
     },
 
+    /** Fills the form from a provider; the member still chooses a password and finishes the wizard. */
+    authenticate(provider: SocialProvider): Promise<void> {
+      return ctrl.social.authenticate(provider);
+    },
+
     navigateTo(name: string) {
+      ctrl.social.stop();
       s.nav.navigateTo(name);
     },
   });
+
+  /** The profile's fields written into the form, which is the stored sign-up data. */
+  function fill(profile: SocialProfile): void {
+    for (const field of PROFILE_FIELDS) {
+      const value = profile[field];
+      if (value) ctrl.form[field] = value;
+    }
+  }
 
   s.platform.keyboard.onShow(() => { ctrl.keyboardOpen = true; });
   s.platform.keyboard.onHide(() => { ctrl.keyboardOpen = false; });

@@ -1,7 +1,8 @@
 import type {
-  ChatResetAnswer, DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, RegisterAnswer, UserChanges, UserRecord,
+  ChatResetAnswer, DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, RegisterAnswer, SocialBeginAnswer, SocialProvider,
+  SocialProvidersAnswer, SocialResultAnswer, UserChanges, UserRecord,
 } from '@ironvale/contract';
-import { id } from '../segments';
+import { id, text } from '../segments';
 import type { ContentCallsBase } from './paths';
 
 /** Signing in and out, and the signed-in member's own record. */
@@ -11,6 +12,12 @@ export function accountCalls({ http, addresses, at }: ContentCallsBase) {
     token: async () => http.request<string>({ method: 'GET', url: addresses.tokenUrl, text: true }),
     /** the sign-up: with the credentials alone only a check, which the server always refuses */
     register: async (body: Record<string, unknown>) => http.post<RegisterAnswer>(addresses.registerUrl, body),
+    /** which social providers the server can fill the sign-up form from */
+    socialProviders: async () => http.get<SocialProvidersAnswer>(at`/social/providers`),
+    /** begins a social sign-up: the provider's page to open and the state that names it */
+    socialBegin: async (provider: SocialProvider) => http.post<SocialBeginAnswer>(at`/social/${text(provider)}/begin`, {}),
+    /** the profile once the provider has sent the member back; pending until then */
+    socialResult: async (state: string) => http.post<SocialResultAnswer>(at`/social/result`, { state }),
     login: async (body: LoginBody) => http.post<LoginAnswer>(addresses.loginUrl, body),
     logout: async () => http.post<DoneAnswer>(addresses.logoutUrl, {}),
     requestNewPassword: async (body: NewPasswordRequest) => http.post<DoneAnswer>(at`/user/request_new_password`, body),
