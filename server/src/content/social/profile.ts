@@ -3,7 +3,8 @@ import type { SocialProfile } from '@ironvale/contract';
 /** A text of the provider's answer, trimmed and capped; anything that is no text is left out. */
 function textOf(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const text = value.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  // control characters (NUL among them) have no place in a form field
+  const text = [...value].filter((c) => c >= ' ' && c !== '\u007f').join('').trim();
   return text === '' ? undefined : text.slice(0, max);
 }
 
