@@ -76,6 +76,23 @@ describe("another member's profile", () => {
       expect.objectContaining({ uid_from: bob.uid, messageType: 1, message: 'follow' }),
     ]);
 
+    // her workouts, gallery and personal bests open over the profile
+    await profile(page).locator('.profile-link.workouts').click();
+    const workouts = page.locator('ion-modal.post-list-modal.show-modal');
+    await expect.poll(() => workouts.locator('.post-card .post-statement').allInnerTexts()).toEqual(['Front squats at dawn']);
+    await workouts.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => workouts.count()).toBe(0);
+    await profile(page).locator('.profile-link.gallery').click();
+    await page.locator('ion-modal.gallery-sheet ion-title', { hasText: 'Gallery' }).waitFor();
+    await page.locator('ion-modal.gallery-sheet .gallery-back').click();
+    await page.locator('ion-modal.gallery-sheet').waitFor({ state: 'hidden' });
+    await profile(page).locator('.lifts-block').click();
+    const bests = page.locator('ion-modal.personal-best-sheet');
+    await bests.locator('ion-title', { hasText: 'Personal Best' }).waitFor();
+    await expect.poll(() => bests.locator('.best-row').allInnerTexts()).toEqual([expect.stringMatching(/Barbell Squat\s+100\.00 kg/)]);
+    await bests.getByRole('button', { name: 'Close' }).click();
+    await bests.waitFor({ state: 'hidden' });
+
     // her followers list shows him; his own row opens his own profile tab
     await profile(page).locator('.follow-count.followers').click();
     await page.waitForURL(new RegExp(`/user/${ann.uid}/followers$`));

@@ -213,28 +213,44 @@ describe('more: block and report', () => {
 });
 
 describe("the member's lists", () => {
-  const opened = (ctrl: Awaited<ReturnType<typeof visit>>) => {
+  const opened = async (ctrl: Awaited<ReturnType<typeof visit>>) => {
     ctrl.followers();
     ctrl.followings();
-    ctrl.navigateToGallery();
+    await ctrl.navigateToGallery();
     ctrl.showPersonalBest();
     ctrl.showWorkouts();
-    return [s.nav.calls, ctrl.state.bestsOpen, ctrl.state.list];
+    return [s.nav.calls, ctrl.state.galleryOpen, ctrl.state.bestsOpen, ctrl.state.list];
   };
 
   it('open for a member shown in full, each list afresh', async () => {
-    expect(opened(await visit(full()))).toEqual([
+    s.api.content.gallery.mockResolvedValue(['a.jpg']);
+    expect(await opened(await visit(full()))).toEqual([
       [
         { op: 'naviTo', name: 'followers', params: { uid: BOB } },
         { op: 'naviTo', name: 'following', params: { uid: BOB } },
-        { op: 'naviTo', name: 'gallery', params: { uid: BOB } },
       ],
+      true,
       true,
       'workouts',
     ]);
+    expect(s.api.content.gallery.mock.calls).toEqual([[BOB, 0]]);
   });
 
   it.each<[string, MemberAnswer]>([['a private card', short()], ['a hidden member', { visiable: 2 }]])('stay shut for %s', async (_case, answer) => {
-    expect(opened(await visit(answer))).toEqual([[], false, null]);
+    expect(await opened(await visit(answer))).toEqual([[], false, false, null]);
+    expect(s.api.content.gallery).not.toHaveBeenCalled();
+  });
+
+  it('the gallery sheet starts again at the first page on every opening', async () => {
+    s.api.content.gallery.mockImplementation(async (_uid, page) => Array.from({ length: 8 }, (_, i) => `p${page}_${i}.jpg`));
+    const ctrl = await visit(full());
+    await ctrl.navigateToGallery();
+    await ctrl.gallery.loadMoreImages();
+    await ctrl.gallery.loadMoreImages();
+    expect(ctrl.gallery.state.names).toHaveLength(24);
+    ctrl.closeGallery();
+    await ctrl.navigateToGallery();
+    expect(s.api.content.gallery.mock.calls.map(([, page]) => page)).toEqual([0, 1, 2, 0]);
+    expect(ctrl.gallery.state.names).toHaveLength(8);
   });
 });

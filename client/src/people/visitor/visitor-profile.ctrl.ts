@@ -5,6 +5,7 @@ import { positiveId } from '../../core/ids';
 import { isHttpFailure } from '../../core/http/types';
 import { useFullImage } from '../../ui/interactions/full-image';
 import { usePostReport } from '../../ui/interactions/post-report';
+import { useGallery } from '../../ui/profile/gallery';
 import { forgetPostsOf } from './forget-posts';
 import { readMemberAnswer, type ShownMember } from './shown-member';
 
@@ -29,8 +30,10 @@ export function createVisitorProfileCtrl(services: AppServices, rawTarget: unkno
     /** which list sheet is open */
     list: null as 'workouts' | 'favourites' | null,
     bestsOpen: false,
+    galleryOpen: false,
   });
   const fullImage = useFullImage(services);
+  const gallery = useGallery(services, () => target ?? 0);
   const report = usePostReport(services);
   const me = () => store.get('loginuser');
 
@@ -127,9 +130,16 @@ export function createVisitorProfileCtrl(services: AppServices, rawTarget: unkno
 
   const fullyShown = () => state.shown.visiable === 0;
 
-  /** The follow lists and the gallery of a member shown in full, started afresh. */
-  function openOwned(route: 'following' | 'followers' | 'gallery'): void {
+  /** The follow lists of a member shown in full, started afresh. */
+  function openList(route: 'following' | 'followers'): void {
     if (fullyShown() && target !== undefined) nav.naviTo(route, { uid: target });
+  }
+
+  /** The gallery sheet starts again at the first page on every opening. */
+  function navigateToGallery(): Promise<void> {
+    if (!fullyShown()) return Promise.resolve();
+    state.galleryOpen = true;
+    return gallery.open();
   }
 
   return reactive({
@@ -143,9 +153,14 @@ export function createVisitorProfileCtrl(services: AppServices, rawTarget: unkno
     followButtonTap,
     moreOperation,
     navBackTo: () => nav.back('tabs.myprofile'),
-    followings: () => openOwned('following'),
-    followers: () => openOwned('followers'),
-    navigateToGallery: () => openOwned('gallery'),
+    followings: () => openList('following'),
+    followers: () => openList('followers'),
+    gallery,
+    navigateToGallery,
+    closeGallery: () => {
+      gallery.closeImageModal();
+      state.galleryOpen = false;
+    },
     showPersonalBest: () => { state.bestsOpen = fullyShown(); },
     closePersonalBest: () => { state.bestsOpen = false; },
     showWorkouts: () => { if (fullyShown()) state.list = 'workouts'; },
