@@ -115,6 +115,19 @@ describe('SignUpCtrl.start', () => {
   });
 });
 
+describe('SignUpCtrl.navigateTo', () => {
+  it.each([
+    ['RETURN to the welcome screen drops the password from memory', 'welcome', {}],
+    ['PREVIOUS from the personal details keeps it', 'signup', { name: 'sam', pass: 'ab12' }],
+  ])('%s', (_case, route, kept) => {
+    const { s, ctrl } = setup();
+    s.userData.setUser({ name: 'sam', pass: 'ab12' });
+    ctrl.navigateTo(route);
+    expect(s.userData.getUser()).toEqual(kept);
+    expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: route }]);
+  });
+});
+
 describe('SignUpCtrl.detail', () => {
   const details = { firstname: 'Sam', lastname: 'Stone', towncity: 'York', dob: '1990-05-17', gender: 'Male' };
 

@@ -99,6 +99,8 @@ export function createSignUpCtrl(s: Deps) {
 
     navigateTo(name: string) {
       ctrl.social.stop();
+      // Back to the welcome screen the sign-up is given up: the password leaves memory with the record.
+      if (name === 'welcome') s.userData.setUser({});
       s.nav.navigateTo(name);
     },
   });
