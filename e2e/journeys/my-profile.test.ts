@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
-import { shown, signIn, takeAlert } from '../harness/app';
+import { holdWithFinger, shown, signIn, takeAlert } from '../harness/app';
 import { memberRecord, postLift, sessionOf, updateMember } from '../harness/profile-data';
 
 let stack: Stack;
@@ -151,17 +151,38 @@ describe('my profile', () => {
     await page.waitForURL(/\/tab\/myprofile$/);
   });
 
-  it('opens the own workouts in a sheet, the bio and figures kept after a reload', async () => {
+  it('opens offline with the kept member and reads the record again once the network is back', async () => {
+    const { page, context } = phone;
+    await page.locator('#tab-button-livefeed-tab').click();
+    await page.waitForURL(/\/tab\/livefeed$/);
+    await context.setOffline(true);
+    expect(await takeAlert(page)).toBe('Network Offline');
+    await updateMember(stack.baseUrl, pam, { field_bio: 'Changed on another phone' });
+    await page.locator('#tab-button-myprofile-tab').click();
+    await page.waitForURL(/\/tab\/myprofile$/);
+    await page.waitForTimeout(500);
+    expect(await profile(page).locator('.profile-bio').innerText()).toBe('Squats <i>on</i> Mondays');
+    await context.setOffline(false);
+    await expect.poll(() => profile(page).locator('.profile-bio').innerText()).toBe('Changed on another phone');
+  });
+
+  it('opens the own workouts in a sheet, deletes one by holding it; the bio and figures are kept after a reload', async () => {
     const { page } = phone;
     await profile(page).locator('.profile-link.workouts').click();
     const sheet = page.locator('ion-modal.post-list-modal', { has: page.locator('ion-title', { hasText: 'Workouts' }) });
-    await expect.poll(() => sheet.locator('.post-card .post-statement').allInnerTexts()).toEqual(['Barbell Squat day', 'Barbell Bench Press day']);
+    const statements = () => sheet.locator('.post-card .post-statement').allInnerTexts();
+    await expect.poll(statements).toEqual(['Barbell Squat day', 'Barbell Bench Press day']);
+    await holdWithFinger(page, sheet.locator('.post-card', { hasText: 'Barbell Bench Press day' }));
+    expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to delete this workout post?');
+    await expect.poll(statements).toEqual(['Barbell Squat day']);
+    const session = await sessionOf(stack.baseUrl, pam);
+    expect(await session.json<unknown[]>('POST', `/rest/api/user/${pam.uid}/workout/0`, {})).toHaveLength(1);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'hidden' });
 
     await page.reload();
     await page.waitForURL(/\/tab\/myprofile$/);
-    await expect.poll(() => profile(page).locator('.profile-bio').innerText()).toBe('Squats <i>on</i> Mondays');
+    await expect.poll(() => profile(page).locator('.profile-bio').innerText()).toBe('Changed on another phone');
     expect(await stat(page, 'WEIGHT:').innerText()).toBe('180.01 lb');
     expect(phone.errors).toEqual([]);
   });
