@@ -30,7 +30,7 @@ async function recordAsSeenBy(viewer: Member, uid: number): Promise<Record<strin
 }
 
 describe('account settings', () => {
-  it('a member in pounds changes to kilograms, turns private and signs in again; a new follower then waits as pending', async () => {
+  it('a member in pounds changes to kilograms, turns private and signs in again; another member who follows her then sees "Pending"', async () => {
     const dana = await registerMember(stack.baseUrl, { name: 'danapounds' });
     await changeOwnRecord(stack.baseUrl, dana, { field_weight_unit: v('lb') });
     const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
@@ -60,10 +60,40 @@ describe('account settings', () => {
 
     // A member who follows her now waits for her answer.
     const erik = await registerMember(stack.baseUrl, { name: 'erikfollows' });
-    const erikSession = new RestSession(stack.baseUrl);
-    await erikSession.signIn(erik.name, erik.pass);
-    await erikSession.json('POST', `/rest/api/user/${erik.uid}/follow/${dana.uid}`, {});
-    expect(await erikSession.json('GET', `/rest/api/user/${dana.uid}`)).toMatchObject({ visiable: 1, follow: 1 });
+    const erikPhone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(erikPhone.page, erik.name, erik.pass);
+    await erikPhone.page.goto(`/user/${dana.uid}/profile`);
+    const followButton = shown(erikPhone.page, '.visitor-profile ion-button.follow-button');
+    await expect.poll(() => followButton.innerText()).toBe('Follow');
+    await followButton.click();
+    await expect.poll(() => followButton.innerText()).toBe('Pending');
+    expect(await recordAsSeenBy(erik, dana.uid)).toMatchObject({ visiable: 1, follow: 1 });
+    expect(erikPhone.errors).toEqual([]);
+    await erikPhone.context.close();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a member who turns secret is signed out and signs in again on the profile, without the Teams tab or menu item', async () => {
+    const hana = await registerMember(stack.baseUrl, { name: 'hanasecret' });
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, hana.name, hana.pass);
+    // live feed, post workout, profile and teams
+    const tabs = shown(page, 'ion-tab-button');
+    await expect.poll(() => tabs.count()).toBe(4);
+
+    await openSettings(page, 'Account', 'Privacy');
+    await shown(page, '.settings-privacy ion-radio').filter({ hasText: 'Secret' }).click();
+    await shown(page, '.settings-privacy ion-button').filter({ hasText: 'Save' }).click();
+    await page.waitForURL(/\/welcome$/);
+
+    await signIn(page, hana.name, hana.pass);
+    expect(page.url()).toMatch(/\/tab\/myprofile$/);
+    await expect.poll(() => tabs.count()).toBe(3);
+    await shown(page, 'ion-menu-button').first().click();
+    await expect.poll(() => page.locator('ion-menu ion-item').allInnerTexts()).toEqual([
+      'Live Feed', 'Post Workout', 'Profile', 'Favourites', 'Notifications', 'Donations', 'Search', 'Settings', 'SIGN OUT',
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });
