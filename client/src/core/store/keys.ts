@@ -1,4 +1,4 @@
-import type { NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
+import type { ListedMember, MemberAnswer, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
 import type { DisplayUser } from '../user/display-user';
 import type { WorkoutDraft } from '../workout/draft';
 import type { OutgoingChat } from '../realtime/chat-outbox';
@@ -23,6 +23,10 @@ export interface StoreKeys {
   offline_workouts: UnsentPost[];
   usersearch: Record<string, unknown>;
   workoutsearch: Record<string, unknown>;
+  /** "u" + uid → the last answer of that member's profile, for a visit without network */
+  seen_profiles: Record<string, MemberAnswer>;
+  /** kind + ":" + uid → the first page of that follow list as last loaded */
+  follow_lists: Record<string, ListedMember[]>;
   /** what the sign-up screens have been given so far, by the member or a provider; never the password */
   user: SignUpData;
   /** the onboarding wizard's values as typed, kept so a reload does not lose them */

@@ -77,6 +77,23 @@ describe('a follow list', () => {
   });
 });
 
+describe('a visit without network', () => {
+  it('shows the first page kept from the last visit of that list, and keeps it when no answer comes', async () => {
+    s.api.content.followList.mockResolvedValueOnce(page(1, 3));
+    await createFollowListCtrl(s, FOLLOW_SCREENS.followers, 7).start();
+    s.api.content.followList.mockRejectedValue({ status: 0, statusText: '', data: null });
+    const again = createFollowListCtrl(s, FOLLOW_SCREENS.followers, '7');
+    const starting = again.start();
+    expect(again.shown.map((m) => m.uid)).toEqual([1, 2, 3]);
+    await starting;
+    expect(again.shown.map((m) => m.uid)).toEqual([1, 2, 3]);
+    // another member's list, or the other kind, keeps its own page
+    const other = createFollowListCtrl(s, FOLLOW_SCREENS.following, 7);
+    void other.start();
+    expect(other.shown).toEqual([]);
+  });
+});
+
 describe('opening a listed member', () => {
   it.each<[FollowScreenName, number, { op: string; name: string; params?: object } | null]>([
     ['myfollowing', 5, { op: 'naviTo', name: 'otherprofile', params: { target: 5 } }],

@@ -4,6 +4,7 @@ import type { AppServices } from '../../core/services';
 import { positiveId } from '../../core/ids';
 import { afterPage, appendUnique } from '../../core/paging/page-rules';
 import type { Completer } from '../../core/paging/completer';
+import { keptWith } from '../kept';
 import { openTarget, rowLines, shownMembers, type FollowScreen } from './follow-screens';
 
 /**
@@ -16,6 +17,7 @@ export function createFollowListCtrl(services: AppServices, screen: FollowScreen
   const uid = screen.own ? me : positiveId(routeUid);
   const state = reactive({ loaded: [] as ListedMember[], page: 0, noMore: true, search: '' });
   const shown = computed(() => shownMembers(state.loaded, state.search));
+  const keptKey = `${screen.kind}:${uid}`;
 
   async function load(page: number, done?: Completer): Promise<void> {
     if (uid === undefined) return done?.complete();
@@ -24,6 +26,7 @@ export function createFollowListCtrl(services: AppServices, screen: FollowScreen
       const list = Array.isArray(answer) ? answer : [];
       Object.assign(state, afterPage({ page, noMore: true }, list.length, PEOPLE_PAGE_SIZE));
       state.loaded = page === 0 ? list : appendUnique(state.loaded, list, (m) => m.uid);
+      if (page === 0) store.set('follow_lists', keptWith(store.get('follow_lists'), keptKey, list));
     } catch (failure) {
       errors.errorHandler(failure);
     } finally {
@@ -43,7 +46,11 @@ export function createFollowListCtrl(services: AppServices, screen: FollowScreen
     state,
     shown,
     lines: (member: ListedMember) => rowLines(screen, member),
-    start: () => load(0),
+    /** Shows the first page kept from the last visit, then asks for it again; a failed answer leaves it. */
+    start: () => {
+      if (uid !== undefined) state.loaded = store.get('follow_lists')?.[keptKey] ?? [];
+      return load(0);
+    },
     loadMore: (done?: Completer) => (state.noMore ? done?.complete() : load(state.page, done)),
     open,
     back: () => (screen.own ? nav.backTo('tabs.myprofile') : nav.back('tabs.myprofile')),

@@ -91,6 +91,29 @@ describe('what the profile shows', () => {
   });
 });
 
+describe('a visit without network', () => {
+  it('shows what the last visit kept, and keeps showing it when no answer comes', async () => {
+    await visit(full({ follow: 1 }));
+    s.api.content.user.mockRejectedValue({ status: 0, statusText: '', data: null });
+    const again = createVisitorProfileCtrl(s, String(BOB));
+    const starting = again.start();
+    expect(followButton(again.state.shown)).toBe('Following');
+    await starting;
+    expect(shownHead(again.state.shown)).toMatchObject({ name: 'bob', weight: '176.37' });
+    expect(s.platform.toastTexts).toEqual(['Timeout, Please try again!']);
+  });
+
+  it('the answer replaces what was kept; a member blocked here is kept as hidden', async () => {
+    await visit(full());
+    const ctrl = await visit(short({ follow: 1 }));
+    expect(s.store.get('seen_profiles')).toEqual({ [`u${BOB}`]: short({ follow: 1 }) });
+    s.api.content.block.mockResolvedValue([true]);
+    s.platform.answer('actionSheet', 1);
+    await ctrl.moreOperation();
+    expect(s.store.get('seen_profiles')).toEqual({ [`u${BOB}`]: { visiable: 2 } });
+  });
+});
+
 describe('following', () => {
   it.each<[string, MemberAnswer, string, object]>([
     ['a member shown in full: "Following", type 1', full(), 'Following', { messageType: 1, message: 'follow' }],

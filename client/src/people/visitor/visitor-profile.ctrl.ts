@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import type { DoneAnswer } from '@ironvale/contract';
+import type { DoneAnswer, MemberAnswer } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import { positiveId } from '../../core/ids';
 import { isHttpFailure } from '../../core/http/types';
 import { useFullImage } from '../../ui/interactions/full-image';
 import { usePostReport } from '../../ui/interactions/post-report';
 import { useGallery } from '../../ui/profile/gallery';
+import { keptWith } from '../kept';
 import { forgetPostsOf } from './forget-posts';
 import { readMemberAnswer, type ShownMember } from './shown-member';
 
@@ -37,23 +38,33 @@ export function createVisitorProfileCtrl(services: AppServices, rawTarget: unkno
   const report = usePostReport(services);
   const me = () => store.get('loginuser');
 
+  const keptKey = `u${target}`;
+  const show = (answer: MemberAnswer) => {
+    state.shown = readMemberAnswer(answer, (record) => userData.displayUser(record), constants.API.IMG_PATH);
+  };
+  const keep = (answer: MemberAnswer) => store.set('seen_profiles', keptWith(store.get('seen_profiles'), keptKey, answer));
+
   async function load(): Promise<void> {
     if (target === undefined) return;
     void platform.loading.show();
     try {
       const answer = await api.content.user(target);
-      state.shown = readMemberAnswer(answer, (record) => userData.displayUser(record), constants.API.IMG_PATH);
+      show(answer);
+      keep(answer);
       void platform.loading.hide();
     } catch (failure) {
       errors.errorHandler(failure);
     }
   }
 
+  /** Shows what was kept of the member at the last visit, then asks again; a failed answer leaves it. */
   function start(): Promise<void> {
     if (Number(appState.loginUserPrivacy ?? me()?.privacy) === SECRET) {
       nav.back('tabs.myprofile');
       return Promise.resolve();
     }
+    const kept = target === undefined ? undefined : store.get('seen_profiles')?.[keptKey];
+    if (kept) show(kept);
     return load();
   }
 
@@ -113,6 +124,7 @@ export function createVisitorProfileCtrl(services: AppServices, rawTarget: unkno
       if (!isDone(await api.content.block(member.uid, target))) return;
       notify.success('Blocked');
       forgetPostsOf(store, target);
+      keep({ visiable: 2 });
       nav.navigateTo('tabs.myprofile');
     } catch (failure) {
       const text = refusal(failure);
