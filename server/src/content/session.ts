@@ -89,13 +89,25 @@ async function cachedSession(app: FastifyInstance, cookieValue: string): Promise
   return found;
 }
 
+function sessionCookieValue(cookieHeader: string | undefined): string | undefined {
+  return cookieHeader ? fastifyCookie.parse(cookieHeader)[SESSION_COOKIE] : undefined;
+}
+
+const asSessionMember = (found: FoundSession | null): SessionMember | null => (found?.member ? { ...found.member, sessionId: found.id } : null);
+
 /** For the realtime server: the member signed in by the session cookie in a raw Cookie header. */
 export async function resolveSessionMember(db: Db, cookieHeader: string | undefined): Promise<SessionMember | null> {
-  if (!cookieHeader) return null;
-  const value = fastifyCookie.parse(cookieHeader)[SESSION_COOKIE];
-  if (!value) return null;
-  const found = await findSession(db, value);
-  return found?.member ? { ...found.member, sessionId: found.id } : null;
+  const value = sessionCookieValue(cookieHeader);
+  return value ? asSessionMember(await findSession(db, value)) : null;
+}
+
+/**
+ * The same through the session cache, for each realtime request: a chat message would otherwise read
+ * the session row every time. Sign-out drops the session from the cache on every process.
+ */
+export async function resolveCachedSessionMember(app: FastifyInstance, cookieHeader: string | undefined): Promise<SessionMember | null> {
+  const value = sessionCookieValue(cookieHeader);
+  return value ? asSessionMember(await cachedSession(app, value)) : null;
 }
 
 export interface NewSession {

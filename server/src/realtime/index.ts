@@ -1,6 +1,7 @@
 import { REALTIME_PATH } from '@ironvale/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../config.js';
+import { resolveCachedSessionMember } from '../content/session.js';
 import { linkBase } from '../content/users/password-reset.js';
 import { clientAddressOf } from './client-address.js';
 import { realtimeHttpRoutes } from './http-routes.js';
@@ -31,7 +32,9 @@ declare module 'fastify' {
 export async function attachRealtime(app: FastifyInstance, config: AppConfig): Promise<void> {
   const policy: OriginPolicy = { allowed: new Set(config.allowedOrigins), trustProxy: Boolean(config.trustProxy) };
   const io = await createSocketServer(app, policy, config);
-  serveSocketRequests(io, app.db, app.log, () => linkBase(app), clientAddressOf(config.trustProxy));
+  serveSocketRequests(io, app.db, app.log, () => linkBase(app), clientAddressOf(config.trustProxy), (cookie) =>
+    resolveCachedSessionMember(app, cookie),
+  );
   app.sessionEvents.on('ended', (sessionId) => {
     dropSessionRooms(io, sessionId).catch((error: unknown) => app.log.error({ err: error }, 'dropping rooms failed'));
   });

@@ -4,7 +4,7 @@ import type { SocketAck, SocketRequest } from '@ironvale/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Database } from '../db/schema.js';
 import { DomainError } from '../content/errors.js';
-import { resolveSessionMember, type Member } from '../content/session.js';
+import { resolveSessionMember, type Member, type SessionMember } from '../content/session.js';
 import { createConnectionCaps } from './connection-caps.js';
 import { isRecord } from './input.js';
 import { createRequestBudgets } from './request-budget.js';
@@ -17,6 +17,9 @@ import type { RealtimeServer, RealtimeSocket, SocketData } from './socket-types.
 /** The client address of a handshake, behind any trusted proxies. */
 export type AddressOf = (request: IncomingMessage) => string;
 
+/** The member a raw Cookie header's session signs in, or null. */
+export type SessionOf = (cookieHeader: string | undefined) => Promise<SessionMember | null>;
+
 function failure(error: unknown, log: FastifyBaseLogger): SocketAck {
   if (error instanceof DomainError) return { error: { status: error.status, message: error.message } };
   log.error({ err: error }, 'realtime request failed');
@@ -25,12 +28,13 @@ function failure(error: unknown, log: FastifyBaseLogger): SocketAck {
 
 /**
  * The socket is recognised by the content server's session cookie of its handshake. The session is
- * looked up again for every request: after sign-out the same socket can do nothing, and a member who
- * signs in anew (a new session cookie) reconnects to be recognised.
+ * looked up again for every request (through the session cache, which sign-out empties of it on every
+ * process): after sign-out the same socket can do nothing, and a member who signs in anew (a new
+ * session cookie) reconnects to be recognised.
  */
-function memberOf(db: Kysely<Database>, socket: RealtimeSocket): () => Promise<Member | null> {
+function memberOf(sessionOf: SessionOf, socket: RealtimeSocket): () => Promise<Member | null> {
   return async () => {
-    const session = await resolveSessionMember(db, socket.handshake.headers.cookie);
+    const session = await sessionOf(socket.handshake.headers.cookie);
     if (!session) return null;
     await socket.join([sessionRoom(session.sessionId), memberSocketsRoom(session.uid)]);
     return { uid: session.uid, name: session.name };
@@ -51,6 +55,7 @@ export function serveSocketRequests(
   log: FastifyBaseLogger,
   publicOrigin: () => string,
   addressOf: AddressOf,
+  sessionOf: SessionOf,
 ): void {
   const caps = createConnectionCaps();
   const budgets = createRequestBudgets(SocketLimits.burst, SocketLimits.perSecond);
@@ -81,7 +86,7 @@ export function serveSocketRequests(
   });
 
   io.on('connection', (socket) => {
-    const context: SocketContext = { io, socket, db, publicOrigin, member: memberOf(db, socket) };
+    const context: SocketContext = { io, socket, db, publicOrigin, member: memberOf(sessionOf, socket) };
     // Joined at once so a sign-out that comes before any request still reaches this socket.
     context.member().catch((error: unknown) => log.error({ err: error }, 'realtime session lookup failed'));
 
