@@ -115,3 +115,42 @@ describe('refused member searches', () => {
     expect((await search('username', '💪'.repeat(100))).statusCode).toBe(200);
   });
 });
+
+describe('member search texts that look like query syntax', () => {
+  // Texts of three characters or more are looked up by their trigrams; none of these may act as syntax there.
+  it.each([
+    ['a quoted OR', '" OR "'],
+    ['a column filter', 'name_key : ann'],
+    ['a prefix star', `ann_${s.slice(0, 2)}*`],
+    ['a NEAR group', `NEAR(ann bob)`],
+    ['braces', `{name_key} : ann`],
+  ])('finds nobody for %s', async (_case, text) => {
+    expect(await found('username', text)).toEqual([]);
+  });
+
+  it.each([
+    ['two characters, below a trigram', `${s.slice(-2)}`],
+    ['three characters', `${s.slice(-3)}`],
+  ])('finds by %s as by a longer text', async (_case, text) => {
+    expect(await found('realname', text)).toEqual(expect.arrayContaining(['ann', 'bob']));
+  });
+});
+
+describe('member search ids and pages', () => {
+  it.each([
+    ['a member id of 0', 0, 0],
+    ['a negative member id', -1, 0],
+    ['a fractional member id', 1.5, 0],
+    ['a member id past the largest', 99_999_999_999, 0],
+    ['a fractional page', 'own', 0.5],
+    ['a page past the largest', 'own', 9_999_999],
+  ])('refuses %s with a 406', async (_case, id, page) => {
+    const response = await search('username', s, 'All', page, viewer, id === 'own' ? viewer.uid : (id as number));
+    expect(response.statusCode).toBe(406);
+  });
+
+  it('answers an empty page far past the last', async () => {
+    const response = await search('username', s, 'All', 99_999);
+    expect([response.statusCode, response.json()]).toEqual([200, []]);
+  });
+});

@@ -59,6 +59,12 @@ describe('workout search matching', () => {
     ['a lone %', { searchtext: '%' }, []],
     ['a lone _', { searchtext: '_' }, []],
     ['a quote', { searchtext: "'" }, []],
+    ['a backslash', { searchtext: '\\' }, []],
+    ['a double quote', { searchtext: '"' }, []],
+    ['only dots', { searchtext: '...' }, []],
+    ['emoji', { searchtext: '💪🏋️' }, []],
+    ['a quoted OR, which must not act as query syntax', { searchtext: `" OR "${s}` }, []],
+    ['three characters of the tag', { searchtext: s.slice(-3) }, ['hiding', 'old', 'young']],
   ])('finds by %s', async (_case, form, expected) => {
     expect(await found(form)).toEqual(expected);
   });
@@ -85,7 +91,22 @@ describe('refused workout searches', () => {
     ['a weight band beyond the list', { weight: '16' }],
     ['a negative page', { page: '-1' }],
     ['an empty text', { searchtext: '  ' }],
+    ['a text of 500 characters', { searchtext: 'a'.repeat(500) }],
+    ['a page past the largest', { page: '9999999' }],
+    ['a fractional page', { page: '0.5' }],
   ])('refuses %s with a 406', async (_case, form) => {
     expect((await searchFor(form)).statusCode).toBe(406);
+  });
+});
+
+describe('the search index kept with the posts', () => {
+  it('finds a new post at once and a deleted one no more', async () => {
+    const poster = await signedInMember(t.app);
+    const word = `fresh${s}`;
+    const nid = await storedPost(t.db, poster.uid, { statement: `A ${word} post` });
+    expect((await searchFor({ searchtext: word })).json()).toMatchObject([{ nid }]);
+    expect((await call(t.app, { method: 'DELETE', url: `/rest/api/node/${nid}`, session: poster })).statusCode).toBe(200);
+    expect((await searchFor({ searchtext: word })).json()).toEqual([]);
+    expect((await searchFor({ searchtext: s })).statusCode).toBe(200);
   });
 });

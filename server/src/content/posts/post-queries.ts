@@ -4,10 +4,10 @@ import { compiledOnce } from '../../db/compiled-once.js';
 import type { Db } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { nameKey } from '../users/keys.js';
-import { containsPattern } from '../users/member-search-repository.js';
+import { byTrigrams, containsText } from '../search-match.js';
 import type { JsonText } from '../json-text.js';
 import { flag, servedPostJson, servedPostQuery, toServedPost } from './served-post.js';
-import { inFeedOf, visibleTo } from './visibility.js';
+import { inFeedOf, inFeedOfByPoster, visibleTo } from './visibility.js';
 
 export type PostAccess = 'missing' | 'hidden' | 'visible';
 
@@ -151,12 +151,22 @@ export interface PosterFilters {
   weightKg?: { from?: number; below?: number };
 }
 
-/** Posts of the live feed's rules whose search text contains `text` (its %, _ and \ taken as themselves). */
-export async function searchPage(db: Db, viewer: number, viewerIsSecret: boolean, text: string, filters: PosterFilters, page: number, origin: string) {
-  let list = postIds(db)
+/**
+ * The ids of a page of posts of the live feed's rules whose search text contains `text` (its %, _ and \ as
+ * themselves). Found by trigrams, the few candidates lead and are sorted; otherwise (or among the posts made from
+ * `since` on) the list walks the posts newest first. Either way each post's poster is checked as it comes, not
+ * the whole list of authors first.
+ */
+export function searchPageIds(db: Db, viewer: number, viewerIsSecret: boolean, text: string, filters: PosterFilters, page: number, since?: number) {
+  const key = nameKey(text);
+  const trigrams = since === undefined && byTrigrams(db, key);
+  // Without the node type, the (type, created) index offers no order to walk, so the candidates lead.
+  const from = trigrams ? db.selectFrom('posts').innerJoin('nodes', 'nodes.nid', 'posts.nid').select('posts.nid') : postIds(db);
+  let list = from
     .innerJoin('users as poster', 'poster.uid', 'posts.uid')
-    .where(inFeedOf(viewer, viewerIsSecret))
-    .where(sql<boolean>`${sql.ref('posts.search_text')} like ${containsPattern(nameKey(text))} escape '\\'`);
+    .where(inFeedOfByPoster(viewer, viewerIsSecret))
+    .where(containsText(db, sql.ref('posts.search_text'), sql.ref('posts.nid'), key, { table: 'post_texts', column: 'search_text' }, trigrams));
+  if (since !== undefined) list = list.where('nodes.created', '>=', since);
   if (filters.gender) list = list.where('poster.search_gender', '=', filters.gender);
   if (filters.born) {
     list = list.where('poster.search_dob', '!=', '').where('poster.search_dob', '<=', filters.born.onOrBefore);
@@ -167,6 +177,26 @@ export async function searchPage(db: Db, viewer: number, viewerIsSecret: boolean
     if (filters.weightKg.from !== undefined) list = list.where('poster.search_weight_kg', '>=', filters.weightKg.from);
     if (filters.weightKg.below !== undefined) list = list.where('poster.search_weight_kg', '<', filters.weightKg.below);
   }
-  const ids = await pageOf(db, list, 'nodes.created', page * POST_PAGE_SIZE).execute();
+  return pageOf(db, list, 'nodes.created', page * POST_PAGE_SIZE);
+}
+
+/**
+ * The newest posts read first by the trigram search on SQLite: a page found among them is the page of the whole
+ * list, since they come first in its order. A common word fills it at once; a rare one goes to its candidates.
+ */
+const RECENT_POSTS = 2000;
+
+/** When the newest RECENT_POSTS posts began; undefined while there are fewer. */
+async function recentSince(db: Db): Promise<number | undefined> {
+  const row = await db.selectFrom('nodes').select('created').where('type', '=', 'workout')
+    .orderBy('created', 'desc').orderBy('nid', 'desc').limit(1).offset(RECENT_POSTS - 1).executeTakeFirst();
+  return row === undefined ? undefined : Number(row.created);
+}
+
+export async function searchPage(db: Db, viewer: number, viewerIsSecret: boolean, text: string, filters: PosterFilters, page: number, origin: string) {
+  const search = (since?: number) => searchPageIds(db, viewer, viewerIsSecret, text, filters, page, since).execute();
+  const since = byTrigrams(db, nameKey(text)) && (page + 1) * POST_PAGE_SIZE <= RECENT_POSTS ? await recentSince(db) : undefined;
+  const recent = since === undefined ? [] : await search(since);
+  const ids = recent.length === POST_PAGE_SIZE ? recent : await search();
   return servePage(db, viewer, ids, origin);
 }

@@ -86,6 +86,30 @@ export function inFeedOf(viewer: number, viewerIsSecret: boolean) {
   };
 }
 
+type PosterScope = ExpressionBuilder<Database & { poster: Database['users'] }, 'posts' | 'poster'>;
+
+/**
+ * The live feed's rule, read from the post's joined `poster` row one post at a time: for lists that start from
+ * a few candidate posts (a search), where working out every member who may appear would cost the most.
+ */
+export function inFeedOfByPoster(viewer: number, viewerIsSecret: boolean) {
+  return (eb: PosterScope): Expression<SqlBool> => {
+    const shared = eb('posts.share_to_profile', '=', 1);
+    const own = eb('posts.uid', '=', viewer);
+    if (viewerIsSecret) return eb.and([shared, own]);
+    const accepted = eb.exists(
+      eb
+        .selectFrom('follows')
+        .select('follows.follower_uid')
+        .where('follows.follower_uid', '=', viewer)
+        .whereRef('follows.followed_uid', '=', 'poster.uid')
+        .where('follows.status', '=', 'accepted'),
+    );
+    const open = eb.or([eb('poster.privacy', '=', 0), eb.and([eb('poster.privacy', '=', 1), accepted])]);
+    return eb.and([shared, eb.or([own, eb.and([open, noBlockEitherWay(viewer, eb.ref('poster.uid'))])])]);
+  };
+}
+
 /**
  * A single post: the poster's own; otherwise, with no block between them, a post shared to
  * the profile of a member whose profile is open to the viewer (the live feed's rule, so never

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { containsText } from '../search-match.js';
 import type { Db } from '../../db/index.js';
 import type { ListedRow } from './listed-member.js';
 import { listableTo } from './member-filters.js';
@@ -16,19 +17,20 @@ export interface MemberSearch {
   size: number;
 }
 
-/** The text as a LIKE pattern matching it anywhere: its own %, _ and \ stand for themselves. */
-export const containsPattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 /** Members others may find (active, not secret, no block either way), by name. */
-export async function searchMembers(db: Db, { viewer, field, key, country, page, size }: MemberSearch): Promise<ListedRow[]> {
+export function memberSearchQuery(db: Db, { viewer, field, key, country, page, size }: MemberSearch) {
   let query = db.selectFrom('users').select(['users.uid', 'users.name', 'users.fields']).where(listableTo(viewer));
   if (field === 'email') {
     // Only a whole address finds a member: a part such as "@gmail" would list strangers' addresses.
     query = query.where('users.mail_key', '=', key);
   } else {
-    const column = field === 'username' ? sql.ref('users.name_key') : sql.ref('users.search_realname');
-    query = query.where(sql<boolean>`${column} like ${containsPattern(key)} escape '\\'`);
+    const column = field === 'username' ? 'name_key' : 'search_realname';
+    query = query.where(containsText(db, sql.ref(`users.${column}`), sql.ref('users.uid'), key, { table: 'member_names', column }));
   }
   if (country !== null) query = query.where('users.search_country', '=', country);
-  return query.orderBy('users.name_key').orderBy('users.uid').limit(size).offset(page * size).execute();
+  return query.orderBy('users.name_key').orderBy('users.uid').limit(size).offset(page * size);
+}
+
+export function searchMembers(db: Db, search: MemberSearch): Promise<ListedRow[]> {
+  return memberSearchQuery(db, search).execute();
 }

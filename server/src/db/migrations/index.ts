@@ -8,6 +8,7 @@ import * as memberSearch from './006_member_search.js';
 import * as workoutSearch from './007_workout_search.js';
 import * as chatClientIds from './008_chat_client_ids.js';
 import * as socialSignIns from './009_social_sign_ins.js';
+import * as searchByTrigrams from './010_search_by_trigrams.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_workout_search': workoutSearch,
   '008_chat_client_ids': chatClientIds,
   '009_social_sign_ins': socialSignIns,
+  '010_search_by_trigrams': searchByTrigrams,
 };
