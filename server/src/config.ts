@@ -33,6 +33,8 @@ export interface AppConfig {
   /** Pictures a member may upload in an hour, and start in a minute. */
   uploadsPerHour: number;
   uploadsPerMinute: number;
+  /** Member and workout searches a member may run in a minute: each may read many rows. */
+  searchesPerMinute: number;
   /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
   allowedOrigins: string[];
   /** Password of the demo members created in a fresh database. */
@@ -70,7 +72,7 @@ export interface SocialSettings {
 }
 
 /** How much one member may post and upload, unless the environment says otherwise. */
-export const MEMBER_LIMITS = { postsPerHour: 20, uploadsPerHour: 30, uploadsPerMinute: 10 } as const;
+export const MEMBER_LIMITS = { postsPerHour: 20, uploadsPerHour: 30, uploadsPerMinute: 10, searchesPerMinute: 60 } as const;
 
 export class ConfigError extends Error {}
 
@@ -217,6 +219,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     postsPerHour: integer(env, 'POSTS_PER_HOUR', MEMBER_LIMITS.postsPerHour, 1, 1_000_000),
     uploadsPerHour: integer(env, 'UPLOADS_PER_HOUR', MEMBER_LIMITS.uploadsPerHour, 1, 1_000_000),
     uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', MEMBER_LIMITS.uploadsPerMinute, 1, 1_000_000),
+    searchesPerMinute: integer(env, 'SEARCHES_PER_MINUTE', MEMBER_LIMITS.searchesPerMinute, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
     social: socialSettings(env, publicUrl),

@@ -45,6 +45,7 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
     postsPerHour: 1_000_000,
     uploadsPerHour: 1_000_000,
     uploadsPerMinute: 1_000_000,
+    searchesPerMinute: 1_000_000,
     ...overrides,
   };
   const cleanUp = async () => {

@@ -1,29 +1,7 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyRequest } from 'fastify';
-import { DomainError } from '../errors.js';
-
-const WINDOW_MS = 60_000;
-/** A refused upload is answered only after this long, so a member sending picture after picture gets a few answers a second, not thousands. */
-const REFUSAL_DELAY_MS = 1000;
+import { memberPace } from '../member-pace.js';
 
 /**
  * How many uploads a member may start in a minute, counted before the body is read: a member
  * sending picture after picture is turned away without the server parsing any of them.
  */
-export function uploadPace(perMinute: number) {
-  const windows = new Map<string, { start: number; count: number }>();
-  return async (request: FastifyRequest): Promise<void> => {
-    const now = Date.now();
-    const key = request.member ? `member:${request.member.uid}` : `address:${request.ip}`;
-    let window = windows.get(key);
-    if (!window || now - window.start >= WINDOW_MS) {
-      if (windows.size > 10_000) for (const [k, w] of windows) if (now - w.start >= WINDOW_MS) windows.delete(k);
-      window = { start: now, count: 0 };
-      windows.set(key, window);
-    }
-    window.count += 1;
-    if (window.count <= perMinute) return;
-    await sleep(REFUSAL_DELAY_MS);
-    throw new DomainError(406, 'You are sending pictures too fast. Wait a minute and try again.');
-  };
-}
+export const uploadPace = (perMinute: number) => memberPace(perMinute, 'You are sending pictures too fast. Wait a minute and try again.');

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusalNaming } from '../errors.js';
 import { sendJsonText } from '../json-text.js';
 import { originOf, pageNumber, sessionMember } from '../request.js';
+import { searchPace } from '../search-pace.js';
 import { createPost } from './create-post.js';
 import { searchWorkouts } from './workout-search.js';
 
@@ -21,7 +22,11 @@ export const workoutPostRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The page is written as JSON text already (see the post lists), so it is sent as it is.
   app.get(
     '/workoutpost',
-    { schema: { querystring: WorkoutSearchQuery, response: { 200: ServedPostListSchema } }, schemaErrorFormatter: refusalNaming('workout search') },
+    {
+      schema: { querystring: WorkoutSearchQuery, response: { 200: ServedPostListSchema } },
+      schemaErrorFormatter: refusalNaming('workout search'),
+      onRequest: searchPace(app.config.searchesPerMinute),
+    },
     async (request, reply) => {
       const q = request.query;
       const form = {
