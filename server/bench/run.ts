@@ -10,7 +10,8 @@ function spread(values: number[]): string {
 }
 
 const only = process.argv[2];
-for (const bench of benches.filter((b) => !only || b.name.includes(only))) {
+const chosen = benches.filter((b) => !only || b.name.includes(only));
+for (const bench of chosen) {
   console.log(`\n${bench.name}`);
   const ratios: number[] = [];
   const cpuRatios: number[] = [];
@@ -31,3 +32,5 @@ for (const bench of benches.filter((b) => !only || b.name.includes(only))) {
   // Baseline CPU per request over the subject's: the same sense as the rate ratio, less moved by other load on the machine.
   if (cpuRatios.length > 0) console.log(`  CPU ratio: ${spread(cpuRatios)}`);
 }
+// Benches may keep what they built (a big database) for the later ones; it goes once all have run.
+for (const bench of chosen) await bench.close?.();

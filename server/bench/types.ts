@@ -2,6 +2,8 @@
 export interface Bench {
   name: string;
   run(): Promise<BenchResult>;
+  /** Releases what its runs kept between them (a big database built once). */
+  close?(): Promise<void>;
 }
 
 export interface Measured {
