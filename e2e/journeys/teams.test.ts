@@ -97,8 +97,12 @@ describe('forming a team, its invitations and its settings', () => {
     expect(await teamsOf(await sessionOf(stack.baseUrl, cleo))).toEqual([]);
   });
 
-  it('ann renames the team and bob sees the new name', async () => {
-    await annPage.goto(`/teamconfig/${gid}`);
+  it('ann renames the team from its chat; her chat and bob\'s list show the new name', async () => {
+    // from the list into the team's chat, and from there into its settings, as the member goes
+    await shown(annPage, '.teams ion-item.team').filter({ hasText: 'teamLIFTERS' }).click();
+    await annPage.waitForURL(new RegExp(`/team_template/${gid}/`));
+    await shown(annPage, '.team-chat').getByRole('button', { name: 'team members' }).click();
+    await annPage.waitForURL(new RegExp(`/teamconfig/${gid}$`));
     const members = shown(annPage, '.teamconfig ion-item.member h2');
     await expect.poll(() => members.allInnerTexts()).toEqual([ann.name, bob.name]);
     // the owner deletes the team but does not leave it
@@ -107,6 +111,10 @@ describe('forming a team, its invitations and its settings', () => {
     expect(await annPage.locator('ion-alert input').inputValue()).toBe('LIFTERS');
     await answerPrompt(annPage, 'Iron Lifters');
     await expect.poll(async () => (await teamsOf(await sessionOf(stack.baseUrl, ann)))[0]?.team).toBe('teamIRON LIFTERS');
+    await shown(annPage, '.teamconfig').getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => shown(annPage, '.team-chat ion-title.chat-title').innerText()).toBe('teamIRON LIFTERS');
+    await shown(annPage, '.team-chat').getByRole('button', { name: 'team members' }).click();
+    await annPage.waitForURL(new RegExp(`/teamconfig/${gid}$`));
 
     await pullToRefresh(bobPage);
     await expect.poll(() => listedTeams(bobPage)).toEqual(['teamIRON LIFTERS']);

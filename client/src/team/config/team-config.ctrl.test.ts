@@ -57,7 +57,7 @@ describe('renaming', () => {
     expect(s.api.content.renameTeam).not.toHaveBeenCalled();
   });
 
-  it('offers the name without "team", sends it in capitals and updates the stored entry and the way back to the chat', async () => {
+  it('offers the name without "team", sends it in capitals and updates the stored entry and the chat\'s title', async () => {
     const { s, ctrl } = await opened(PLAIN);
     s.platform.answer('prompt', { buttonIndex: 2, input1: 'lifters' });
     s.api.content.renameTeam.mockResolvedValue({ nid: GID, title: 'teamLIFTERS', logo: '', logo_full: '' });

@@ -42,7 +42,7 @@ export function createTeamConfigCtrl(services: AppServices, gid: number) {
     picture: '',
     deleteMode: false,
     workoutsOpen: false,
-    /** the title changed here, for the chat behind this screen */
+    /** the title given here, for the chat this screen was opened from */
     renamedTo: '',
   });
   const picker = shallowRef<FollowerPicker | null>(null);
@@ -101,7 +101,7 @@ export function createTeamConfigCtrl(services: AppServices, gid: number) {
       notify.success('Success!');
       state.team.title = answer.title;
       state.renamedTo = answer.title;
-      // the teams list and the chat's title read the stored entry
+      // the teams list reads the stored entry
       const entry = storedEntry();
       if (entry) entry.team = answer.title;
     } catch (failure) {
@@ -203,17 +203,18 @@ export function createTeamConfigCtrl(services: AppServices, gid: number) {
     }
   }
 
+  /** Back to the chat; after a rename the chat is opened under the new title (it took its title from the route). */
+  function back(): void {
+    if (state.renamedTo) nav.backTo('team_template', { teamId: gid, teamName: state.renamedTo });
+    else nav.back('tabs.teams');
+  }
+
   function navToProfile(target: number | undefined): void {
     if (!target) return;
     if (target === uid) nav.naviTo('tabs.myprofile');
     else nav.naviTo('otherprofile', { target });
   }
 
-  /** Back to the chat; after a rename the chat is opened with the new title. */
-  function back(): void {
-    if (state.renamedTo) nav.backTo('team_template', { teamId: gid, teamName: state.renamedTo });
-    else nav.back('tabs.teams');
-  }
 
   return reactive({
     gid,
