@@ -32,7 +32,9 @@ describe('SignUpCtrl.authenticate', () => {
     expect(apiCalls(s.api).map((c) => c.call)).toEqual([
       'content.socialProviders', 'content.token', 'content.socialBegin', 'content.socialResult', 'content.socialResult',
     ]);
-    expect(s.platform.calls.filter((c) => c.kind === 'browser')).toEqual([{ kind: 'browser', args: ['https://provider.example/sign-in?x=1'] }]);
+    expect(s.platform.calls.filter((c) => c.kind.startsWith('browser'))).toEqual([
+      { kind: 'browser', args: ['https://provider.example/sign-in?x=1'] }, { kind: 'browser.close', args: [] },
+    ]);
     expect(s.store.get('user')).toMatchObject({ username: 'Grace Hopper', email: 'grace@example.test', gender: 'Female', google: 'https://p.example/g' });
     expect(ctrl.password).toBe('ab12');
     expect(s.nav.calls).toEqual([]);

@@ -70,6 +70,8 @@ export function createSocialSignUp(s: Deps, fill: (profile: SocialProfile) => vo
           if (answer.status === 'done') {
             fill(answer.profile);
             attempt += 1;
+            // On the phone the provider's page stays open over the app until it is closed.
+            await s.platform.browser.close();
             return;
           }
         } catch (failure) {

@@ -87,7 +87,7 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     sms: { compose: async (...args) => record('sms', args) },
-    browser: { open: async (...args) => record('browser', args) },
+    browser: { open: async (...args) => record('browser', args), close: async () => record('browser.close', []) },
     goOffline: () => { online = false; fire(handlers.offline); },
     goOnline: () => { online = true; fire(handlers.online); },
     pause: () => fire(handlers.pause),

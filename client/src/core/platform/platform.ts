@@ -23,6 +23,8 @@ const sms: TextMessages = {
 };
 const browser: SystemBrowser = {
   open: (url) => import('@capacitor/browser').then((m) => m.Browser.open({ url })),
+  // already closed (by the member or by the page itself) is as good as closed
+  close: () => import('@capacitor/browser').then((m) => m.Browser.close()).catch(() => undefined),
 };
 
 export function createPlatform(timeout = 60000): Platform {

@@ -101,6 +101,8 @@ export interface TextMessages {
 export interface SystemBrowser {
   /** opens the address in the system browser, outside the app, with its address bar */
   open(url: string): Promise<void>;
+  /** closes the browser the app opened, when it is still open (a provider's sign-in that is over) */
+  close(): Promise<void>;
 }
 
 export interface Platform {
