@@ -6,6 +6,7 @@ import { registerMember, RestSession, type Member } from '../harness/members';
 import { shown, signIn, takeAlert } from '../harness/app';
 import { changeOwnRecord, openSettings, successShown } from '../harness/settings';
 import { storedValue } from '../harness/signup';
+import { demoMember, sendChat, sessionOf, teamsOf } from '../harness/team-chat';
 
 let stack: Stack;
 let browser: Browser;
@@ -169,6 +170,34 @@ describe('profile, chat, help and donation settings', () => {
     const [donationPage] = await Promise.all([context.waitForEvent('page'), shown(page, 'ion-button.donate').click()]);
     await donationPage.waitForLoadState();
     expect(donationPage.url()).toBe('https://ironvale.example/donate');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('clearing the chats', () => {
+  it('after Clear All Chats the team chat, opened after a restart, shows what was said later and nothing said before', async () => {
+    const alex = await sessionOf(stack.baseUrl, demoMember('alex'));
+    const blake = demoMember('blake');
+    const [{ gid, team }] = await teamsOf(alex);
+    await sendChat(alex, gid, { message: 'said before the clear' });
+    const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(page, blake.name, blake.pass);
+    const chat = `/team_template/${gid}/${encodeURIComponent(team)}`;
+    const said = (text: string) => shown(page, '.team-chat .chat-message .chat-text').filter({ hasText: new RegExp(`^${text}$`) });
+    await page.goto(chat);
+    await expect.poll(() => said('said before the clear').count()).toBe(1);
+
+    await page.goto('/settings/chat');
+    await shown(page, 'ion-item.clear-chats').click();
+    expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to clear all chats?');
+    expect(await successShown(page)).toBe('Cleared!');
+
+    // both come with the same history page, so once the later one shows, the earlier one would have too
+    await sendChat(alex, gid, { message: 'said after the clear' });
+    await page.goto(chat);
+    await expect.poll(() => said('said after the clear').count()).toBe(1);
+    expect(await said('said before the clear').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -19,6 +19,8 @@ export function createSettingsChatCtrl(services: AppServices, now: () => number 
       // the server's clock decides what is older, so the phone keeps the server's date
       const served = Number(answer?.clearChatDate);
       member.clearChatDate = Number.isInteger(served) && served > 0 ? served : now();
+      // written through before it says so: a closed app must not bring the cleared messages back
+      await store.flush('team_message', 'loginuser');
       notify.success('Cleared!');
     } catch (failure) {
       errors.errorHandler(failure);
