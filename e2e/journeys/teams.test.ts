@@ -118,6 +118,17 @@ describe('forming a team, its invitations and its settings', () => {
 
     await pullToRefresh(bobPage);
     await expect.poll(() => listedTeams(bobPage)).toEqual(['teamIRON LIFTERS']);
+
+    // a plain member may leave but neither delete the team nor remove anyone
+    await shown(bobPage, '.teams ion-item.team').click();
+    await shown(bobPage, '.team-chat').getByRole('button', { name: 'team members' }).click();
+    await expect.poll(() => shown(bobPage, '.teamconfig ion-item.member h2').allInnerTexts()).toEqual([ann.name, bob.name]);
+    const bobButtons = await shown(bobPage, '.teamconfig .membership-card ion-button').allInnerTexts();
+    expect(bobButtons.map((text) => text.toLowerCase())).toEqual(['add members', 'leave group']);
+    expect(await shown(bobPage, '.teamconfig ion-button.members-delete-mode').count()).toBe(0);
+    await shown(bobPage, '.teamconfig').getByRole('button', { name: 'back' }).click();
+    await shown(bobPage, '.team-chat').getByRole('button', { name: 'back' }).click();
+    await bobPage.waitForURL(/\/tab\/teams$/);
   });
 
   it('ann removes bob after confirming, and the team is gone from his list', async () => {
