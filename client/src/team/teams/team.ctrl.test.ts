@@ -55,15 +55,21 @@ describe('the Teams tab starting', () => {
     expect(ctrl.teams).toEqual([]);
   });
 
-  it('offline, the kept teams show and stay when the refresh fails', async () => {
+  it.each([
+    ['offline, nothing is asked and nothing said', false, []],
+    ['when the refresh gets no answer, the central handler says so', true, ['Timeout, Please try again!']],
+  ])('the kept teams show at once and stay: %s', async (_case, online, toasts) => {
     const { s, ctrl } = signedIn();
     s.store.set('teams', [teamEntry(3, { unreadMsg: 2 })]);
+    if (!online) s.platform.goOffline();
     s.api.content.invitations.mockRejectedValue(failure(0, ''));
     ctrl.start();
     expect(ctrl.teams.map((t) => [t.gid, t.unreadMsg])).toEqual([[3, 2]]);
+    await ctrl.visit();
     await flush();
     expect(ctrl.teams.map((t) => [t.gid, t.unreadMsg])).toEqual([[3, 2]]);
-    expect(s.platform.toastTexts).toEqual(['Timeout, Please try again!']);
+    expect(s.api.content.invitations).toHaveBeenCalledTimes(online ? 1 : 0);
+    expect(s.platform.toastTexts).toEqual(toasts);
   });
 });
 

@@ -85,10 +85,12 @@ export function createTeamCtrl(services: AppServices) {
     });
   }
 
+  /** The refreshes nobody asked for wait for the network: offline, the kept list is all there is, without a complaint. */
+  const mayRefresh = () => !secret.value && me() !== undefined && platform.network.isOnline();
+
   /** Each visit of the teams screen shows what is kept and refreshes it behind, without the overlay. */
   function visit(): Promise<void> | undefined {
-    if (secret.value || !me()) return undefined;
-    return refreshOnce(loadInvitation);
+    return mayRefresh() ? refreshOnce(loadInvitation) : undefined;
   }
 
   /** An answered invitation leaves the list; the last one closes the sheet, and refreshes the screen when it was taken. */
@@ -131,7 +133,7 @@ export function createTeamCtrl(services: AppServices) {
     if (secret.value || !me()) return;
     if (!store.state.teamAccess) store.set('teamAccess', {});
     bus.on('$ironvale:local_message', onMessage);
-    void doRefresh();
+    if (mayRefresh()) void doRefresh();
   }
 
   function stop(): void {
