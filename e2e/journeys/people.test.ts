@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, RestSession, type Member } from '../harness/members';
 import { postSquatWorkout } from '../harness/posts';
-import { shown, signIn } from '../harness/app';
+import { shown, signIn, takeAlert } from '../harness/app';
 import { openSearch, searchMembers, searchWorkouts } from '../harness/search';
 
 let stack: Stack;
@@ -119,7 +119,12 @@ describe('a block', () => {
       expect(await searchMembers(page, other.name)).toHaveLength(1);
     }
 
-    await (await restAs(eve)).json('POST', `/rest/api/user/${eve.uid}/block/${fay.uid}`, {});
+    // Eve blocks Fay from Fay's profile, found by the search
+    const evePage = (await phoneOf(eve)).page;
+    await openSearch(evePage);
+    await searchMembers(evePage, fay.name);
+    await shown(evePage, '.search-users .found-member').first().click();
+    await blockShownMember(evePage);
 
     // a fresh sign-in, so the feed is the server's and not the one the phone kept
     for (const [member, other, theirs] of pair) {
@@ -130,6 +135,74 @@ describe('a block', () => {
       expect(await searchMembers(page, other.name)).toBe(NO_USER);
       expect(await searchWorkouts(page, 'before the block')).toEqual([theirs === 'Fay lifts before the block' ? 'Eve lifts before the block' : 'Fay lifts before the block']);
     }
+  });
+});
+
+const profile = (page: Page) => shown(page, '.visitor-profile');
+const followButton = (page: Page) => profile(page).locator('ion-button.follow-button');
+const statLabels = (page: Page) => profile(page).locator('.profile-stats .stat-label').allInnerTexts();
+
+async function blockShownMember(page: Page): Promise<void> {
+  await followButton(page).waitFor();
+  await profile(page).locator('ion-button.more').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Block' }).click();
+  await page.waitForURL(/\/tab\/myprofile$/);
+}
+
+/** Opens the one member the search found, and waits for the profile's answer. */
+async function openFound(page: Page): Promise<void> {
+  await shown(page, '.search-users .found-member').first().click();
+  await page.waitForURL(/\/user\/\d+\/profile$/);
+  await followButton(page).waitFor();
+}
+
+describe('a private member found by the search', () => {
+  it('is asked to follow, accepts on her notifications screen, then shows her whole profile and workouts; her hidden age stays hidden', async () => {
+    const gus = await registerMember(stack.baseUrl, { name: 'gusprivate', firstName: 'Gustav', privacy: 1 });
+    await postSquatWorkout(stack.baseUrl, gus, 'Gus squats in private');
+    const hal = await registerMember(stack.baseUrl, { name: 'halasks', firstName: 'Hal' });
+    const { page, errors } = await phoneOf(hal);
+
+    await openSearch(page);
+    expect(await searchMembers(page, 'Gustav', { field: 'Real Name' })).toEqual([expect.stringContaining(gus.name)]);
+    await openFound(page);
+    await expect.poll(() => followButton(page).innerText()).toBe('Follow');
+    expect(await profile(page).locator('.profile-links, .profile-stats').count()).toBe(0);
+    await followButton(page).click();
+    await expect.poll(() => followButton(page).innerText()).toBe('Pending');
+
+    // Gus, on his own phone, accepts from the notifications screen
+    const gusPage = (await phoneOf(gus)).page;
+    await shown(gusPage, 'ion-menu-button').first().click();
+    await gusPage.locator('ion-menu ion-item', { hasText: 'Notifications' }).click();
+    const rows = shown(gusPage, '.notifications ion-item.notification');
+    await expect.poll(() => rows.allInnerTexts()).toEqual(['HALASKS sent a follow request']);
+    await rows.first().click();
+    expect(await takeAlert(gusPage, 'OK')).toBe('Do you confirm to accept this follow request?');
+    await expect.poll(() => rows.count()).toBe(0);
+
+    // back to the kept results, and the profile is now whole
+    await page.goBack();
+    await page.waitForURL(/\/searchtab\/search_users$/);
+    await openFound(page);
+    await expect.poll(() => followButton(page).innerText()).toBe('Following');
+    expect(await statLabels(page)).toContain('AGE:');
+    await profile(page).locator('.profile-link.workouts').click();
+    const workouts = page.locator('ion-modal.post-list-modal.show-modal');
+    await expect.poll(() => workouts.locator('.post-card .post-statement').allInnerTexts()).toEqual(['Gus squats in private']);
+    await workouts.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => workouts.count()).toBe(0);
+
+    // Gus hides his age and location: neither shows on Hal's screens
+    await (await restAs(gus)).json('PUT', `/rest/api/user/${gus.uid}`, { field_hide_age: v(1), field_hide_location: v(1) });
+    await page.goBack();
+    await page.waitForURL(/\/searchtab\/search_users$/);
+    expect(await searchMembers(page, 'Gustav', { field: 'Real Name', country: 'All' })).toEqual([`${gus.name} | Gustav Tester`]);
+    await openFound(page);
+    await expect.poll(() => followButton(page).innerText()).toBe('Following');
+    await expect.poll(() => statLabels(page)).not.toContain('AGE:');
+    expect(await statLabels(page)).toContain('WEIGHT:');
+    expect(errors).toEqual([]);
   });
 });
 
