@@ -30,12 +30,12 @@ export function sendingText(state: SendingState): string {
 }
 
 /** A fresh client id: 128 random bits as hex (works in every browser context, secure or not). */
-export function newClientId(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
-  return [...random(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
+export function newClientId(): string {
+  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The socket body of an outgoing message: the message and its client id. */
-export function sentBody(chat: OutgoingChat): ChatMessage & { clientId: string } {
+export function sentBody(chat: OutgoingChat): ChatMessage {
   return {
     team: chat.team, uid: chat.uid, user: chat.user, messageType: chat.messageType, message: chat.message, clientId: chat.clientId,
   };
