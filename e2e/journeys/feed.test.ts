@@ -180,6 +180,13 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Favourites' }).click();
     await page.waitForURL(/\/favourites$/);
     await page.locator('.favourites .post-card', { hasText: 'Squats <b>heavy</b>' }).waitFor();
+
+    // an item tapped while the menu was still sliding open left the menu open over the screen it opened
+    await page.locator('.favourites ion-menu-button').click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('ion-menu ion-item', { hasText: 'Live Feed' }).dispatchEvent('click');
+    await page.waitForURL(/\/livefeed$/);
+    await expect.poll(() => page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
   });
 
   it('alex\'s menu badge counts both; alex reads the comment and reports it', async () => {
