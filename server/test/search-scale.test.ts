@@ -1,19 +1,21 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { searchPage, searchPageIds } from '../src/content/posts/post-queries.js';
 import { unixNow } from '../src/db/index.js';
+import { memberSearchQuery, searchMembers } from '../src/content/users/member-search-repository.js';
 import { call, makeTestApp, signedInMember, signedInMembers, useTestApp, type SignedInMember } from './helpers.js';
 import { addMembers, addPosts, RARE, RARE_COUNT } from './search-fixtures.js';
 
 const t = useTestApp();
 
-describe('the workout search over more posts than the newest it reads first', () => {
-  let viewer: SignedInMember;
-  beforeAll(async () => {
-    viewer = await signedInMember(t.app);
-    await addMembers(t.db, 0, 60, unixNow());
-    await addPosts(t.db, 0, 2100, 60, unixNow());
-  });
+// More members and posts than either search reads in order before it turns to its trigrams.
+let viewer: SignedInMember;
+beforeAll(async () => {
+  viewer = await signedInMember(t.app);
+  await addMembers(t.db, 0, 2100, unixNow());
+  await addPosts(t.db, 0, 2100, 60, unixNow());
+});
 
+describe('the workout search over more posts than the newest it reads first', () => {
   it.each([
     ['a word of many posts: a page from the newest alone', 'heavy', [0, 3]],
     ['a word only of the oldest posts: found among all', RARE, [0]],
@@ -23,6 +25,22 @@ describe('the workout search over more posts than the newest it reads first', ()
       const whole = await searchPageIds(t.db, viewer.uid, false, word, {}, page).execute();
       expect(served.map((p) => p.nid)).toEqual(whole.map((r) => r.nid));
       expect(served.length).toBe(word === RARE ? RARE_COUNT : 8);
+    }
+  });
+});
+
+describe('the member search over more members than the first it reads', () => {
+  // The first 2000 of the names "member0" … "member2099" in their order end among the "member9…" ones.
+  it.each([
+    ['a common real name: a page from the first names alone', 'realname', 'anna', [0, 2], 8],
+    ['a real name only a few have', 'realname', RARE, [0], RARE_COUNT],
+    ['a user name part, a page begun among the first names and ended after them', 'username', 'member9', [0, 1], 8],
+  ] as const)('%s is the page of the whole list', async (_case, field, key, pages, size) => {
+    for (const page of pages) {
+      const search = { viewer: viewer.uid, field, key, country: null, page, size: 8 };
+      const found = await searchMembers(t.db, search);
+      expect(found.map((m) => m.uid)).toEqual((await memberSearchQuery(t.db, search).execute()).map((m) => m.uid));
+      expect(found.length).toBe(size);
     }
   });
 });
