@@ -54,6 +54,17 @@ describe('follow lists', () => {
     expect(names).toEqual(['bea', 'cal', 'secret', 'blocker', 'blocked'].map((key) => people[key].name));
   });
 
+  // Why: the counts once included secret and blocked members that the lists leave out.
+  it.each([
+    ['another member', () => viewer, 2],
+    ['the owner', () => owner, 5],
+  ])('the profile counts shown to %s match the lists that viewer gets', async (_who, asker, listed) => {
+    const profile = await call(t.app, { method: 'GET', url: `/rest/api/user/${owner.uid}`, session: asker() });
+    expect(profile.json()).toMatchObject({ followers: listed, followings: listed });
+    expect((await listOf(asker(), owner.uid, 'follower')).length).toBe(listed);
+    expect((await listOf(asker(), owner.uid, 'following')).length).toBe(listed);
+  });
+
   it('pages by 8 in name order, ending with a short page', async () => {
     const star = await signedInMember(t.app);
     const suffix = tag();

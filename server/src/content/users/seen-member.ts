@@ -14,7 +14,7 @@ export interface Relation {
   follow: FollowsTable['status'] | null;
 }
 
-/** A member as the viewer's profile screen needs them: the row, the relation and the accepted follow counts. */
+/** A member as the viewer's profile screen needs them: the row, the relation and the follow counts the viewer's lists would show. */
 export interface SeenMember {
   row: UserRow;
   relation: Relation;
@@ -48,11 +48,21 @@ export async function relationTo(db: Db, viewer: number, member: number): Promis
   return toRelation(rows[0]);
 }
 
+/**
+ * The accepted follows on one side of the member, counted as the follow lists show them to `v`:
+ * active members only, and unless `v` is the member, no secret member and none blocked either way.
+ */
+const listedFollowCount = (v: number, ownerColumn: 'followed_uid' | 'follower_uid', listedColumn: 'follower_uid' | 'followed_uid') => sql`
+  (select count(*) from follows join users listed on listed.uid = ${sql.ref(`follows.${listedColumn}`)}
+    where ${sql.ref(`follows.${ownerColumn}`)} = users.uid and follows.status = 'accepted' and listed.status = 1
+      and (users.uid = ${v} or (listed.privacy != 2 and not exists (select 1 from blocks
+        where (blocks.uid = ${v} and blocks.blocked_uid = listed.uid) or (blocks.uid = listed.uid and blocks.blocked_uid = ${v})))))`;
+
 const seenMemberRow = compiledOnce(
   (_db: Db, viewer: number, uid: number) => sql<UserRow & RelationColumns & { followers: number; followings: number }>`
     select users.*, ${relationColumns(viewer, sql.ref('users.uid'))},
-      (select count(*) from follows where followed_uid = users.uid and status = 'accepted') as followers,
-      (select count(*) from follows where follower_uid = users.uid and status = 'accepted') as followings
+      ${listedFollowCount(viewer, 'followed_uid', 'follower_uid')} as followers,
+      ${listedFollowCount(viewer, 'follower_uid', 'followed_uid')} as followings
     from users where users.uid = ${uid}`,
 );
 
