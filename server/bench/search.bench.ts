@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { unixNow } from '../src/db/index.js';
 import type { Session } from '../test/helpers.js';
 import { addMembers, addPosts, RARE, RARE_COUNT } from '../test/search-fixtures.js';
@@ -11,26 +14,46 @@ const SIZES = [1_000, 10_000, BIG] as const;
 /** Searches timed one after another for each size, after a few to warm up. */
 const TIMED = 100;
 
-type SearchServer = Awaited<ReturnType<typeof benchServer>>;
+type SearchServer = Awaited<ReturnType<typeof benchServer>> & { schema?: string };
 
-/** One server per size for the whole run, members and twice as many posts, built once in bulk. */
-const servers = new Map<number, Promise<SearchServer>>();
-function serverOf(members: number): Promise<SearchServer> {
-  let server = servers.get(members);
+/** PostgreSQL, when a server is named; the SQLite file otherwise. */
+const postgresUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+type Engine = 'SQLite' | 'PostgreSQL';
+
+async function onPostgres(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  await client.query(statement).finally(() => client.end());
+}
+
+/** One server per engine and size for the whole run, members and twice as many posts, built once in bulk. */
+const servers = new Map<string, Promise<SearchServer>>();
+function serverOf(members: number, engine: Engine = 'SQLite'): Promise<SearchServer> {
+  const key = `${engine} ${members}`;
+  let server = servers.get(key);
   if (!server) {
     server = (async () => {
-      const built = await benchServer({ searchesPerMinute: 1_000_000 });
+      const schema = engine === 'PostgreSQL' ? `bench_${randomBytes(6).toString('hex')}` : undefined;
+      if (schema) await onPostgres(`CREATE SCHEMA ${schema}`);
+      const place = schema ? { databaseUrl: postgresUrl, databaseSchema: schema } : {};
+      const built = await benchServer({ searchesPerMinute: 1_000_000, ...place });
       await addMembers(built.t.db, 0, members, unixNow());
       await addPosts(built.t.db, 0, 2 * members, members, unixNow());
-      return built;
+      // The planner's figures, as the server's own upkeep would have them after such a load.
+      if (schema) await sql`analyze`.execute(built.t.db);
+      return { ...built, schema };
     })();
-    servers.set(members, server);
+    servers.set(key, server);
   }
   return server;
 }
 
 async function closeServers(): Promise<void> {
-  for (const server of servers.values()) await (await server).t.close();
+  for (const server of servers.values()) {
+    const { t, schema } = await server;
+    await t.close();
+    if (schema) await onPostgres(`DROP SCHEMA ${schema} CASCADE`);
+  }
   servers.clear();
 }
 
@@ -96,9 +119,9 @@ async function medianTime(server: SearchServer, search: Search, expected: number
 }
 
 /** One search whose answer stays the same few as the database grows: its time at the largest size against the smallest. */
-async function asItGrows(search: Search): Promise<BenchResult> {
+async function asItGrows(search: Search, engine: Engine = 'SQLite'): Promise<BenchResult> {
   const times: number[] = [];
-  for (const size of SIZES) times.push(await medianTime(await serverOf(size), search, RARE_COUNT));
+  for (const size of SIZES) times.push(await medianTime(await serverOf(size, engine), search, RARE_COUNT));
   const middle = `${times[1].toFixed(2)} ms at ${SIZES[1].toLocaleString('en')}`;
   return {
     subject: { label: `median at ${BIG.toLocaleString('en')} members (${middle})`, value: times[2] },
@@ -132,3 +155,19 @@ export const workoutSearchGrowthBench: Bench = {
   run: () => asItGrows(workoutSearch(RARE)),
   close: closeServers,
 };
+
+/** The same two on PostgreSQL, run when BENCH_DATABASE_URL or TEST_DATABASE_URL names a server. */
+export const postgresGrowthBenches: Bench[] = postgresUrl
+  ? [
+    {
+      name: `one member search by real name finding ${RARE_COUNT}, as members grow ${SIZES.map((n) => n.toLocaleString('en')).join(' → ')} (PostgreSQL)`,
+      run: () => asItGrows(memberSearch('realname', RARE), 'PostgreSQL'),
+      close: closeServers,
+    },
+    {
+      name: `one workout search finding ${RARE_COUNT}, as posts grow ${SIZES.map((n) => (2 * n).toLocaleString('en')).join(' → ')} (PostgreSQL)`,
+      run: () => asItGrows(workoutSearch(RARE), 'PostgreSQL'),
+      close: closeServers,
+    },
+  ]
+  : [];
