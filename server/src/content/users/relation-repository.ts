@@ -1,5 +1,6 @@
 import type { BlockedMember } from '@ironvale/contract';
 import { unixNow, type Db } from '../../db/index.js';
+import { isPostgres } from '../../db/migrations/columns.js';
 import type { FollowsTable } from '../../db/tables/core.js';
 import { profileUrl } from '../posts/picture-urls.js';
 import { isUniqueViolation } from '../posts/unique-violation.js';
@@ -38,26 +39,37 @@ export async function acceptRequest(db: Db, follower: number, followed: number):
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** Blocks the member and ends every follow and request between the two; false when already blocked. */
-export async function insertBlock(db: Db, uid: number, blocked: number): Promise<boolean> {
-  try {
-    await db.transaction().execute(async (trx) => {
-      await trx.insertInto('blocks').values({ uid, blocked_uid: blocked, created: unixNow() }).execute();
-      await trx
-        .deleteFrom('follows')
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('follower_uid', '=', uid), eb('followed_uid', '=', blocked)]),
-            eb.and([eb('follower_uid', '=', blocked), eb('followed_uid', '=', uid)]),
-          ]),
-        )
-        .execute();
-    });
-    return true;
-  } catch (error) {
-    if (isUniqueViolation(error)) return false;
-    throw error;
-  }
+/**
+ * Runs `work` in one transaction that holds off every other follow or block between the two
+ * members until it ends, so a follow checked against blocks cannot be written while a block
+ * between them commits. Rows are locked in uid order so two such transactions never deadlock;
+ * the lock leaves key-share locks alone, so rows referring to either member are still written.
+ * (SQLite runs one transaction at a time anyway.)
+ */
+export function betweenPair<T>(db: Db, one: number, other: number, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres(trx)) {
+      await trx.selectFrom('users').select('uid').where('uid', 'in', [one, other]).orderBy('uid').forNoKeyUpdate().execute();
+    }
+    return work(trx);
+  });
+}
+
+/** Blocks the member and ends every follow and request between the two; false when already blocked. Run it within `betweenPair`. */
+export async function insertBlock(trx: Db, uid: number, blocked: number): Promise<boolean> {
+  const existing = await trx.selectFrom('blocks').select('uid').where('uid', '=', uid).where('blocked_uid', '=', blocked).executeTakeFirst();
+  if (existing) return false;
+  await trx.insertInto('blocks').values({ uid, blocked_uid: blocked, created: unixNow() }).execute();
+  await trx
+    .deleteFrom('follows')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('follower_uid', '=', uid), eb('followed_uid', '=', blocked)]),
+        eb.and([eb('follower_uid', '=', blocked), eb('followed_uid', '=', uid)]),
+      ]),
+    )
+    .execute();
+  return true;
 }
 
 export async function deleteBlock(db: Db, uid: number, blocked: number): Promise<boolean> {
