@@ -151,6 +151,16 @@ describe('my profile', () => {
     await page.waitForURL(/\/tab\/myprofile$/);
   });
 
+  it('shows the own picture full screen, turned along the phone, until a tap closes it', async () => {
+    const { page } = phone;
+    await profile(page).locator('.profile-picture').click();
+    const viewer = page.locator('ion-modal.full-image-modal');
+    const picture = viewer.locator('.swiper-slide img');
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).style.transform)).toBe('rotate(90deg)');
+    await viewer.locator('ion-content').click();
+    await viewer.waitFor({ state: 'hidden' });
+  });
+
   it('opens offline with the kept member and reads the record again once the network is back', async () => {
     const { page, context } = phone;
     await page.locator('#tab-button-livefeed-tab').click();
