@@ -85,6 +85,14 @@ describe('what the profile shows', () => {
     expect(s.nav.calls).toEqual([{ op: 'back', name: 'tabs.myprofile' }]);
   });
 
+  // Why: the own uid drew a Follow button that the server then refused.
+  it.each([ME, String(ME)])('opens My Profile for the own uid (%s), asking for nothing and drawing no follow button', async (target) => {
+    const ctrl = await visit(full({ uid: ME }), target);
+    expect(s.api.content.user).not.toHaveBeenCalled();
+    expect(s.nav.calls).toEqual([{ op: 'navigateTo', name: 'tabs.myprofile' }]);
+    expect(followButton(ctrl.state.shown)).toBeNull();
+  });
+
   it.each(['0', '-2', '1.5', '7/block/8', null])('asks for nothing when the target is %s', async (target) => {
     await visit(full(), target);
     expect(s.api.content.user).not.toHaveBeenCalled();

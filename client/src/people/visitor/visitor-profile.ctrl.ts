@@ -63,6 +63,11 @@ export function createVisitorProfileCtrl(services: AppServices, rawTarget: unkno
       nav.back('tabs.myprofile');
       return Promise.resolve();
     }
+    if (target !== undefined && target === me()?.uid) {
+      // The own profile is My Profile; as a root move, so the back button cannot bring this screen back.
+      nav.navigateTo('tabs.myprofile');
+      return Promise.resolve();
+    }
     const kept = target === undefined ? undefined : store.get('seen_profiles')?.[keptKey];
     if (kept) show(kept);
     return load();
