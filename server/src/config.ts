@@ -21,7 +21,11 @@ export interface AppConfig {
   trustProxy: boolean | number | string;
   clientDist: string;
   smtpUrl?: string;
-  /** The address members reach the server at, for the links in mails; never taken from a request's Host. */
+  /**
+   * The address members reach the server at, never taken from a request's Host: the base of the links in
+   * mails, of the pictures in team chat copies and of the social callbacks. Left unset when not given, so the
+   * boot check can require it for social providers; links and copies then fall back to this machine (linkBase).
+   */
   publicUrl?: string;
   /** Sender address of the mails the server sends. */
   mailFrom: string;
