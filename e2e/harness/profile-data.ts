@@ -1,16 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { repoRoot } from './build';
-import { RestSession, type Member } from './members';
+import type { Member } from './members';
+import { sessionOf } from './sessions';
 
 const PHOTO = readFileSync(`${repoRoot}/client/public/img/logo.png`).toString('base64');
 const v = (value: unknown) => ({ und: [{ value }] });
 
-/** A signed-in REST session of the member, as another phone of theirs. */
-export async function sessionOf(baseUrl: string, member: Member): Promise<RestSession> {
-  const session = new RestSession(baseUrl);
-  await session.signIn(member.name, member.pass);
-  return session;
-}
+export { sessionOf };
 
 /** Changes the member's own record: plain values are wrapped as the app writes them. */
 export async function updateMember(baseUrl: string, member: Member, fields: Record<string, unknown>): Promise<void> {

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { RestSession, type Member } from './members';
+import type { Member } from './members';
+import { sessionOf } from './sessions';
 import { shown } from './app';
 
 /** A member's own record changed over REST, as another of the member's devices would. */
 export async function changeOwnRecord(baseUrl: string, member: Member, changes: Record<string, unknown>): Promise<void> {
-  const session = new RestSession(baseUrl);
-  await session.signIn(member.name, member.pass);
+  const session = await sessionOf(baseUrl, member);
   await session.json('PUT', `/rest/api/user/${member.uid}`, changes);
   await session.json('POST', '/rest/api/user/logout', {});
 }

@@ -1,17 +1,13 @@
 import { io } from 'socket.io-client';
 import { SOCKET_IO_PATH, type ChatMessage, type SocketAck } from '@ironvale/contract';
-import { RestSession, type Member } from './members';
+import type { RestSession, Member } from './members';
+import { sessionOf } from './sessions';
 
 /** The demo team the server seeds ("Iron Crew": alex owns it, blake and dana are members) and its password. */
 export const DEMO_PASSWORD = 'lift2024';
 export const demoMember = (name: 'alex' | 'blake' | 'dana'): Member => ({ uid: 0, name, pass: DEMO_PASSWORD, mail: `${name}@ironvale.example` });
 
-/** A signed-in REST session of the member. */
-export async function sessionOf(baseUrl: string, member: Member): Promise<RestSession & { uid: number }> {
-  const session = new RestSession(baseUrl);
-  const { user } = await session.signIn(member.name, member.pass);
-  return Object.assign(session, { uid: user.uid });
-}
+export { sessionOf };
 
 /** The member's teams, as the teams list reads them. */
 export async function teamsOf(session: RestSession & { uid: number }): Promise<Array<{ gid: number; team: string }>> {

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { RestSession, type Member } from './members';
+import type { Member } from './members';
+import { sessionOf } from './sessions';
 import { shown } from './app';
 
 /** `follower` follows `followed` (a public member, so at once), over REST as the follower's phone would. */
 export async function follow(baseUrl: string, follower: Member, followed: Member): Promise<void> {
-  const session = new RestSession(baseUrl);
-  await session.signIn(follower.name, follower.pass);
+  const session = await sessionOf(baseUrl, follower);
   await session.json('POST', `/rest/api/user/${follower.uid}/follow/${followed.uid}`, {});
 }
 

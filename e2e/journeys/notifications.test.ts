@@ -4,6 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember, RestSession, type Member } from '../harness/members';
 import { sendNotification } from '../harness/notifications';
+import { sessionOf } from '../harness/sessions';
 import { shown, signIn, takeAlert } from '../harness/app';
 
 let stack: Stack;
@@ -23,8 +24,7 @@ afterAll(async () => {
 
 /** Signs the member in over REST and asks to follow ann, telling her as the app does. */
 async function requestToFollowAnn(member: Member): Promise<RestSession> {
-  const session = new RestSession(stack.baseUrl);
-  await session.signIn(member.name, member.pass);
+  const session = await sessionOf(stack.baseUrl, member);
   await session.json('POST', `/rest/api/user/${member.uid}/follow/${ann.uid}`, {});
   await sendNotification(session, {
     username_from: member.name, uid_from: member.uid, username_to: ann.name, uid_to: ann.uid, messageType: 2, message: 'follow request',
@@ -70,8 +70,7 @@ describe('follow requests on the notifications screen', () => {
     await expect.poll(() => menuItem.locator('ion-badge').count()).toBe(0);
 
     // both are gone on the realtime server too, so a new visit shows none
-    const annSession = new RestSession(stack.baseUrl);
-    await annSession.signIn(ann.name, ann.pass);
+    const annSession = await sessionOf(stack.baseUrl, ann);
     expect(await annSession.json('GET', `/realtime/user/notifications/${ann.name}`)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

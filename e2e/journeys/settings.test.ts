@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone } from '../harness/browser';
-import { registerMember, RestSession, type Member } from '../harness/members';
+import { registerMember, type Member } from '../harness/members';
 import { shown, signIn, takeAlert } from '../harness/app';
 import { changeOwnRecord, openSettings, successShown } from '../harness/settings';
 import { storedValue } from '../harness/signup';
@@ -25,9 +25,7 @@ const v = (value: unknown) => ({ und: [{ value }] });
 
 /** The member's record as `viewer` gets it from the server. */
 async function recordAsSeenBy(viewer: Member, uid: number): Promise<Record<string, unknown>> {
-  const session = new RestSession(stack.baseUrl);
-  await session.signIn(viewer.name, viewer.pass);
-  return session.json('GET', `/rest/api/user/${uid}`);
+  return (await sessionOf(stack.baseUrl, viewer)).json('GET', `/rest/api/user/${uid}`);
 }
 
 describe('account settings', () => {

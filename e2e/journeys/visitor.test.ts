@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
-import { registerMember, RestSession, type Member } from '../harness/members';
+import { registerMember, type Member } from '../harness/members';
 import { postSquatWorkout } from '../harness/posts';
 import { shown, signIn } from '../harness/app';
+import { sessionOf } from '../harness/sessions';
 
 let stack: Stack;
 let browser: Browser;
@@ -36,11 +37,7 @@ async function phoneOf(member: Member): Promise<Phone> {
   return phone;
 }
 
-async function restAs(member: Member): Promise<RestSession> {
-  const session = new RestSession(stack.baseUrl);
-  await session.signIn(member.name, member.pass);
-  return session;
-}
+const restAs = (member: Member) => sessionOf(stack.baseUrl, member);
 
 const profile = (page: Page) => shown(page, '.visitor-profile');
 const followButton = (page: Page) => profile(page).locator('ion-button.follow-button');
