@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { ServicesKey } from '../../core/services';
 import type { PostInteractions } from '../interactions/post-interactions';
 import type { PagedPosts } from './PagedPostCards.vue';
@@ -18,9 +19,13 @@ const stubs = {
 };
 
 let s: FakeServices;
-beforeEach(() => {
+let router: Router;
+beforeEach(async () => {
   s = createFakeServices();
   signIn(s);
+  const screen = { template: '<div />' };
+  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: screen }, { path: '/elsewhere', component: screen }] });
+  await router.push('/');
 });
 
 const sheets = [
@@ -29,7 +34,7 @@ const sheets = [
 ] as const;
 
 function open(sheet: (typeof sheets)[number][1]) {
-  const w = mount(sheet, { props: { isOpen: true, uid: 10 }, global: { stubs, provide: { [ServicesKey as symbol]: s } } });
+  const w = mount(sheet, { props: { isOpen: true, uid: 10 }, global: { stubs, plugins: [router], provide: { [ServicesKey as symbol]: s } } });
   const cards = () => w.findComponent(Cards);
   return {
     w,
@@ -38,6 +43,16 @@ function open(sheet: (typeof sheets)[number][1]) {
     more: async () => { cards().vm.$emit('more'); await flushPromises(); },
   };
 }
+
+// Why: leaving the profile while a favourites page still loaded left its overlay over the next screen.
+it('the favourites sheet closes the overlay of a page still loading when the route changes', async () => {
+  s.api.content.favourites.mockReturnValueOnce(new Promise(() => {}));
+  open(FavouritesListModal);
+  await flushPromises();
+  expect(s.platform.calls.map((c) => c.kind)).toEqual(['loading.show']);
+  await router.push('/elsewhere');
+  expect(s.platform.calls.map((c) => c.kind)).toEqual(['loading.show', 'loading.hide']);
+});
 
 describe.each(sheets)('the %s sheet of a profile', (_name, sheet, call) => {
   it('loads page after page, and every opening starts again at the first page', async () => {
