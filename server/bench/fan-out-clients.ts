@@ -11,11 +11,11 @@ interface Text {
   t: number;
 }
 
-async function open(spec: FanOutSocket, onText: (text: Text) => void): Promise<Socket> {
-  const socket = io(spec.url, {
+async function open(member: FanOutSocket, onText: (text: Text) => void): Promise<Socket> {
+  const socket = io(member.url, {
     path: SOCKET_IO_PATH,
     transports: ['websocket'],
-    extraHeaders: spec.cookie ? { cookie: spec.cookie } : {},
+    extraHeaders: member.cookie ? { cookie: member.cookie } : {},
     reconnection: false,
     forceNew: true,
   });
@@ -24,7 +24,7 @@ async function open(spec: FanOutSocket, onText: (text: Text) => void): Promise<S
     socket.once('connect_error', reject);
   });
   socket.on('message', (message: { message: string }) => onText(JSON.parse(message.message) as Text));
-  const joined = await socket.timeout(20_000).emitWithAck('get', { method: 'get', url: `/chat/room/${spec.gid}` });
+  const joined = await socket.timeout(20_000).emitWithAck('get', { method: 'get', url: `/chat/room/${member.gid}` });
   if (!('data' in joined)) throw new Error(`join refused: ${JSON.stringify(joined)}`);
   return socket;
 }
@@ -39,7 +39,7 @@ process.once('message', async (job: FanOutJob) => {
   };
   const sockets: Socket[] = [];
   for (let i = 0; i < job.sockets.length; i += CONNECT_BATCH) {
-    sockets.push(...(await Promise.all(job.sockets.slice(i, i + CONNECT_BATCH).map((spec) => open(spec, received)))));
+    sockets.push(...(await Promise.all(job.sockets.slice(i, i + CONNECT_BATCH).map((member) => open(member, received)))));
   }
   process.send?.({ ready: true });
 
@@ -47,9 +47,9 @@ process.once('message', async (job: FanOutJob) => {
     let sent = 0;
     let refused = 0;
     let firstSend = Infinity;
-    const senders = job.sockets.flatMap((spec, i) => (spec.sends ? [{ spec, socket: sockets[i] }] : []));
+    const senders = job.sockets.flatMap((member, i) => (member.sends ? [{ member, socket: sockets[i] }] : []));
     const sends: Promise<void>[] = [];
-    senders.forEach(({ spec, socket }, n) => {
+    senders.forEach(({ member, socket }, n) => {
       // Rooms take turns across each second rather than all sending at its start.
       const offset = (n * 1000) / Math.max(1, senders.length) / 2;
       for (let k = 0; k < job.seconds; k += 1) {
@@ -61,7 +61,7 @@ process.once('message', async (job: FanOutJob) => {
               sent += 1;
               socket
                 .timeout(10_000)
-                .emitWithAck('post', { method: 'post', url: `/chat/room/${spec.gid}`, data: { messageType: 'message', message: JSON.stringify({ t }) } })
+                .emitWithAck('post', { method: 'post', url: `/chat/room/${member.gid}`, data: { messageType: 'message', message: JSON.stringify({ t }) } })
                 .then((ack: unknown) => {
                   if (!(typeof ack === 'object' && ack !== null && 'data' in ack)) refused += 1;
                 }, () => (refused += 1))
