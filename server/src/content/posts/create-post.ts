@@ -11,6 +11,7 @@ import { compareBests, BEST_METRIC, type BestChange, type BestKind } from './per
 import { deriveSummary } from './summary.js';
 import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
 import { postSearchText } from './search-text.js';
+import { indexPostEntries } from './post-entries.js';
 
 type Tx = Transaction<Database>;
 
@@ -181,6 +182,7 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput, l
         search_text: postSearchText(node.field_statement, input.workoutpost.workouts),
       });
       if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();
+      await indexPostEntries(trx, { nid, uid, created: now, ...units, workouts: input.workoutpost.workouts });
       return nid;
     });
   } catch (error) {

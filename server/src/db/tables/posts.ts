@@ -70,6 +70,29 @@ export interface ReportsTable {
   created: number;
 }
 
+/**
+ * One set entry of a stored post, in kg, km and seconds (null where the entry records no such
+ * value), so a member's history of one exercise is read by index instead of parsing every post.
+ */
+export interface PostEntriesTable {
+  nid: number;
+  /** the entry's place in the post, counted from 0 over all its workouts, sets and entries */
+  position: number;
+  uid: number;
+  exercise: string;
+  kind: string;
+  /** the post's time, Unix seconds */
+  created: number;
+  /** the workout's place in the post and the set's place in the workout, from 0 */
+  workout_index: number;
+  set_index: number;
+  set_type: number;
+  weight_kg: number | null;
+  reps: number | null;
+  distance_km: number | null;
+  time_s: number | null;
+}
+
 export interface PostTables {
   files: FilesTable;
   posts: PostsTable;
@@ -78,4 +101,5 @@ export interface PostTables {
   recommends: RecommendsTable;
   comments: CommentsTable;
   reports: ReportsTable;
+  post_entries: PostEntriesTable;
 }
