@@ -7,6 +7,7 @@ import { keptForm, mergePage, replaceInPlace, type KeptChatMessage } from '../..
 import { teamLists } from '../../core/realtime/kept-chats';
 import { connectionText } from '../../core/realtime/connection';
 import type { Completer } from '../../core/paging/completer';
+import { createPostMenu } from '../../ui/interactions/post-menu';
 import { chatRows } from './chat-rows';
 
 export const CHAT_PAGE = 30;
@@ -19,7 +20,7 @@ export interface ChatView {
   scrollToBottom(): void;
 }
 
-type Deps = Pick<AppServices, 'api' | 'store' | 'appState' | 'bus' | 'channel' | 'nav' | 'errors'>;
+type Deps = Pick<AppServices, 'api' | 'store' | 'appState' | 'bus' | 'channel' | 'nav' | 'errors' | 'platform' | 'workout' | 'notify'>;
 
 /** The team chat: the kept list with history pages, sending, the title's connection state, leaving. */
 export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, view: ChatView) {
@@ -158,6 +159,9 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
     naviTo() {
       if (gid !== undefined) s.nav.naviTo('teamconfig', { teamId: gid });
     },
+
+    /** a shared workout's menu: it can be repeated */
+    openMenu: createPostMenu(s),
 
     openWorkout(nid: number) {
       const id = positiveId(nid);

@@ -3,7 +3,7 @@ import type { ServedWorkoutPost, TeamDetail, TeamFollower, TeamMember } from '@i
 import { createFakeServices } from '../../test/fakes';
 import { member, servedPost } from '../../test/post-fixtures';
 import { teamEntry } from '../../test/wire-builders';
-import { usePostReport } from '../../ui/interactions/post-report';
+import { createPostInteractions } from '../../ui/interactions/post-interactions';
 import { createTeamConfigCtrl, Texts } from './team-config.ctrl';
 
 const OWNER = 7;
@@ -111,16 +111,16 @@ describe('holding a team workout', () => {
   ])('%s', async (_case, as, pressed, author, confirmed, expected) => {
     const { s, ctrl } = await opened(as);
     const posts: ServedWorkoutPost[] = [servedPost(40, { uid: author }), servedPost(41, { uid: author })];
-    const report = usePostReport(s);
+    const held = createPostInteractions(s, 'teamWorkouts', () => posts, { holdActions: ctrl.holdActions });
     s.platform.answer('actionSheet', pressed);
     s.platform.answer('confirm', confirmed);
     s.api.content.unattachTeamPost.mockResolvedValue([true]);
-    await ctrl.onHold(posts[0], { posts, report });
+    await held.onHoldPost(posts[0]);
     expect(s.platform.calls.find((c) => c.kind === 'actionSheet')!.args).toEqual([undefined, ['Delete', 'Report'], 'Cancel']);
     expect(s.api.content.unattachTeamPost.mock.calls).toEqual(expected.unattached ? [[40, GID]] : []);
     expect(posts.map((p) => p.nid)).toEqual(expected.unattached ? [41] : [40, 41]);
     expect(s.platform.alertTexts).toEqual(expected.alerts);
-    expect(report.state.open).toBe(expected.report);
+    expect(held.report.state.open).toBe(expected.report);
   });
 });
 

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import type { ListedMember, ServedWorkoutPost, TeamDetail } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
-import type { HoldPost } from '../../ui/interactions/post-interactions';
+import type { HoldActions } from '../../ui/interactions/post-interactions';
 import type { FullImage } from '../../ui/interactions/full-image';
 import { allowedPicture } from '../../core/format/picture-source';
 import { createFollowerPicker, type FollowerPicker } from '../followers/follower-picker';
@@ -29,8 +29,6 @@ export const Texts = {
 
 const PROMPT_OK = 2;
 const CONFIRM_OK = 1;
-const HOLD_DELETE = 1;
-const HOLD_REPORT = 2;
 
 /** A team's settings: its picture and name, members, workouts, invitations, leaving and deleting, by the member's rights. */
 export function createTeamConfigCtrl(services: AppServices, gid: number) {
@@ -119,26 +117,32 @@ export function createTeamConfigCtrl(services: AppServices, gid: number) {
   }
 
   /** Holding a team workout: the owner may take it out of the team; anyone may report another member's. */
-  const onHold: HoldPost = async (post: ServedWorkoutPost, at) => {
-    const pressed = await platform.actionSheets.show(undefined, ['Delete', 'Report'], 'Cancel');
-    if (pressed === HOLD_DELETE) {
-      if (!isOwner.value) {
-        await errors.alertPopup(Texts.notAdmin);
-        return;
-      }
-      if (await errors.confirmPopup(Texts.removePost) !== CONFIRM_OK) return;
-      try {
-        const answer = await api.content.unattachTeamPost(post.nid, gid);
-        const shown = at.posts.findIndex((p) => p.nid === post.nid);
-        if (answer?.[0] === true && shown >= 0) at.posts.splice(shown, 1);
-      } catch (failure) {
-        errors.errorHandler(failure);
-      }
-    } else if (pressed === HOLD_REPORT) {
-      if (post.uid === uid) await errors.alertPopup(Texts.ownWorkout);
-      else at.report.open(post.nid, 'workout');
-    }
-  };
+  const holdActions: HoldActions = (post: ServedWorkoutPost, at) => [
+    {
+      label: 'Delete',
+      async run() {
+        if (!isOwner.value) {
+          await errors.alertPopup(Texts.notAdmin);
+          return;
+        }
+        if (await errors.confirmPopup(Texts.removePost) !== CONFIRM_OK) return;
+        try {
+          const answer = await api.content.unattachTeamPost(post.nid, gid);
+          const shown = at.posts.findIndex((p) => p.nid === post.nid);
+          if (answer?.[0] === true && shown >= 0) at.posts.splice(shown, 1);
+        } catch (failure) {
+          errors.errorHandler(failure);
+        }
+      },
+    },
+    {
+      label: 'Report',
+      async run() {
+        if (post.uid === uid) await errors.alertPopup(Texts.ownWorkout);
+        else at.report.open(post.nid, 'workout');
+      },
+    },
+  ];
 
   function addMembers(): void {
     const fresh = createFollowerPicker(services, (page) => api.content.teamFollowersToInvite(uid, page, gid));
@@ -226,7 +230,7 @@ export function createTeamConfigCtrl(services: AppServices, gid: number) {
     load,
     changeName,
     pickPhoto,
-    onHold,
+    holdActions,
     addMembers,
     closeMembers: () => { picker.value = null; },
     sendInvitation,

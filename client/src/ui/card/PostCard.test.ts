@@ -62,6 +62,15 @@ describe('PostCard', () => {
     expect(w.emitted('hold')).toHaveLength(2);
   });
 
+  // the menu sits in the head, where a tap also opens the poster's profile on some screens
+  it.each(Object.entries(variants))('offers its menu from a named button on the %s card, and only the menu', async (_name, variant) => {
+    const w = card({}, variant);
+    const button = w.find('button.post-menu');
+    expect(button.attributes('aria-label')).toBeTruthy();
+    await button.trigger('click');
+    expect([w.emitted('menu'), w.emitted('profile'), w.emitted('hold')]).toEqual([[[]], undefined, undefined]);
+  });
+
   it('hides badge, star, actions and counts on team workouts', () => {
     const w = card({ pb: 1 }, variants.teamWorkouts);
     expect(['.post-pb', '.post-star', '.post-actions', '.post-counts'].map((sel) => w.find(sel).exists())).toEqual([false, false, false, false]);

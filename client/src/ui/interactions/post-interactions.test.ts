@@ -3,14 +3,16 @@ import { reactive } from 'vue';
 import type { PostComment, ServedWorkoutPost } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { servedPost, signIn } from '../../test/post-fixtures';
-import { createPostInteractions, DELETE_POST_QUESTION } from './post-interactions';
+import { entry } from '../../test/workout-fixtures';
+import { createPostInteractions, DELETE_POST_QUESTION, type InteractionOptions } from './post-interactions';
+import { REPEAT_WORKOUT } from './post-menu';
 import type { PostScreen } from './screen-rules';
 
 let s: FakeServices;
 let shown: ServedWorkoutPost[];
 
-function setup(screen: PostScreen = 'feed') {
-  return createPostInteractions(s, screen, () => shown);
+function setup(screen: PostScreen = 'feed', options?: InteractionOptions) {
+  return createPostInteractions(s, screen, () => shown, options);
 }
 
 const comment = (cid: number, uid = 20): PostComment => ({ cid, uid, name: `u${uid}`, profile: '', subject: `c${cid}` });
@@ -69,6 +71,50 @@ describe('reports and holding', () => {
       expect(s.platform.calls[0].args[0]).toBe(DELETE_POST_QUESTION);
       expect(shown.map((p) => p.nid)).toEqual([1]);
     }
+  });
+});
+
+describe('the card menu', () => {
+  const sheetButtons = () => s.platform.calls.find((c) => c.kind === 'actionSheet')?.args[1];
+  const custom: InteractionOptions = { holdActions: () => [{ label: 'Delete', run: () => undefined }, { label: 'Report', run: () => undefined }] };
+
+  it.each<[PostScreen, number, string[], InteractionOptions?]>([
+    ['feed', 0, [REPEAT_WORKOUT, 'Report']],
+    ['feed', 1, [REPEAT_WORKOUT]],
+    ['favourites', 0, [REPEAT_WORKOUT]],
+    ['search', 0, [REPEAT_WORKOUT]],
+    ['detail', 0, [REPEAT_WORKOUT, 'Report']],
+    ['detail', 1, [REPEAT_WORKOUT, 'Delete']],
+    ['ownProfileWorkouts', 1, [REPEAT_WORKOUT, 'Delete']],
+    ['teamWorkouts', 1, [REPEAT_WORKOUT, 'Delete', 'Report'], custom],
+  ])('on the %s (post %i) offers %j', async (screen, index, buttons, options) => {
+    await setup(screen, options).openMenu(shown[index]);
+    expect(sheetButtons()).toEqual(buttons);
+  });
+
+  it.each([
+    ['Report', 0, () => s.platform.calls.length === 1],
+    ['Delete', 1, () => s.platform.calls[1]?.args[0] === DELETE_POST_QUESTION],
+  ] as const)('runs %s as holding the card would', async (_label, index, ran) => {
+    s.platform.answer('actionSheet', 2);
+    const act = setup('detail');
+    await act.openMenu(shown[index]);
+    expect(ran()).toBe(true);
+    expect(act.report.state.open).toBe(index === 0);
+  });
+
+  it('repeats the workout from a sheet of cards, which closes before the post-workout screen opens', async () => {
+    const order: string[] = [];
+    const post = servedPost(3, {
+      weightUnit: 'lb',
+      workouts: [{ exercises: ['Squat'], exercises_type: ['weight_reps'], display_type: 1, sets: [{ type: 0, subset: [entry('Squat', { weight: 220.46 })] }] }],
+    });
+    s.platform.answer('actionSheet', 1);
+    const naviTo = s.nav.naviTo;
+    s.nav.naviTo = (name, params) => { order.push(`open ${name}`); naviTo(name, params); };
+    await setup('profileWorkouts', { beforeLeave: () => order.push('close sheet') }).openMenu(post);
+    expect(order).toEqual(['close sheet', 'open tabs.postworkout']);
+    expect(s.workout.getWorkoutPost()[0].sets[0].subset[0].weight).toBe(100);
   });
 });
 

@@ -1,23 +1,27 @@
 import { reactive } from 'vue';
 import type { PostComment, ServedWorkoutPost } from '@ironvale/contract';
-import type { AppServices } from '../../core/services';
+import type { AppServices, NavCtrl } from '../../core/services';
 import { SCREEN_RULES, type PostScreen } from './screen-rules';
 import { usePostMarks } from './post-marks';
 import { usePostComments } from './post-comments';
 import { usePostRecommenders } from './post-recommenders';
 import { usePostReport, type PostReport } from './post-report';
 import { useFullImage } from './full-image';
+import { createPostMenu, offerActions, type PostAction } from './post-menu';
 
 export const DELETE_POST_QUESTION = 'Are you sure you want to delete this workout post?';
 
-/** What a screen of its own does when a card is held: the shown list (changed in place) and the report view are at hand. */
-export type HoldPost = (post: ServedWorkoutPost, at: { posts: ServedWorkoutPost[]; report: PostReport }) => Promise<void> | void;
+/**
+ * What a screen of its own offers when a card is held (and in the card's menu): the shown list (changed in place)
+ * and the report view are at hand.
+ */
+export type HoldActions = (post: ServedWorkoutPost, at: { posts: ServedWorkoutPost[]; report: PostReport }) => PostAction[];
 
 export interface InteractionOptions {
-  /** runs before a member's profile opens: a sheet of cards closes itself first */
-  beforeProfile?: () => void;
+  /** runs before the screen is left for another (a profile, a repeated workout): a sheet of cards closes itself first */
+  beforeLeave?: () => void;
   /** replaces the screen's rule for holding a card */
-  holdPost?: HoldPost;
+  holdActions?: HoldActions;
 }
 
 /**
@@ -31,7 +35,14 @@ export function createPostInteractions(
   posts: () => ServedWorkoutPost[],
   options: InteractionOptions = {},
 ) {
-  const { store, api, errors, nav } = services;
+  const { store, api, errors, platform } = services;
+  const nav: NavCtrl = {
+    ...services.nav,
+    naviTo: (name, params) => {
+      options.beforeLeave?.();
+      services.nav.naviTo(name, params);
+    },
+  };
   const rules = SCREEN_RULES[screen];
   const marks = usePostMarks(services);
   const comments = usePostComments(services, rules, posts);
@@ -42,7 +53,6 @@ export function createPostInteractions(
 
   function navTo(uid: number | undefined): void {
     if (!uid) return;
-    options.beforeProfile?.();
     if (isMine(uid)) nav.naviTo('tabs.myprofile');
     else nav.naviTo('visitorprofile', { target: uid });
   }
@@ -69,18 +79,29 @@ export function createPostInteractions(
     }
   }
 
-  function onHoldPost(post: ServedWorkoutPost): Promise<void> | void {
-    if (options.holdPost) return options.holdPost(post, { posts: posts(), report });
-    if (rules.holdPost === 'none') return;
-    if (rules.holdPost === 'ownDeleteElseReport' && isMine(post.uid)) return deletePost(post);
-    return report.offer(post.uid, post.nid, 'workout');
+  /** What holding the card offers on this screen; the member's own post is never offered for a report. */
+  function heldActions(post: ServedWorkoutPost): PostAction[] {
+    if (options.holdActions) return options.holdActions(post, { posts: posts(), report });
+    if (rules.holdPost === 'none') return [];
+    if (rules.holdPost === 'ownDeleteElseReport' && isMine(post.uid)) return [{ label: 'Delete', run: () => deletePost(post) }];
+    return isMine(post.uid) ? [] : [{ label: 'Report', run: () => report.open(post.nid, 'workout') }];
   }
+
+  function onHoldPost(post: ServedWorkoutPost): Promise<void> {
+    // one's own post where it may be deleted asks at once, without a sheet of one button
+    if (!options.holdActions && rules.holdPost === 'ownDeleteElseReport' && isMine(post.uid)) return deletePost(post);
+    return offerActions(platform, heldActions(post));
+  }
+
+  const openMenu = createPostMenu({ ...services, nav }, heldActions);
 
   function onHoldComment(comment: PostComment): Promise<void> | void {
     if (rules.holdComment) return report.offer(comment.uid, comment.cid, 'comment');
   }
 
-  return reactive({ rules, marks, comments, recommenders, report, fullImage, navTo, navToProfile, onHoldPost, onHoldComment });
+  return reactive({
+    rules, marks, comments, recommenders, report, fullImage, navTo, navToProfile, onHoldPost, onHoldComment, openMenu,
+  });
 }
 
 export type PostInteractions = ReturnType<typeof createPostInteractions>;
