@@ -13,3 +13,4 @@ export * from './schema/people.js';
 export * from './schema/realtime-http.js';
 export * from './schema/social.js';
 export * from './schema/team.js';
+export * from './schema/progress.js';

@@ -3,5 +3,6 @@ export { fileRoutes } from './file-routes.js';
 export { nodeRoutes } from './node-routes.js';
 export { pictureRoutes } from './picture-routes.js';
 export { workoutPostRoutes } from './workoutpost-routes.js';
+export { progressRoutes } from './progress-routes.js';
 export { postSharedToTeam, servePost } from './post-queries.js';
 export { seedDemoPosts } from './demo-posts.js';

@@ -33,10 +33,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('workout_index', 'integer', (c) => c.notNull())
     .addColumn('set_index', 'integer', (c) => c.notNull())
     .addColumn('set_type', 'integer', (c) => c.notNull())
-    .addColumn('weight_kg', 'real')
-    .addColumn('reps', 'real')
-    .addColumn('distance_km', 'real')
-    .addColumn('time_s', 'real')
+    .addColumn('weight_kg', 'double precision')
+    .addColumn('reps', 'double precision')
+    .addColumn('distance_km', 'double precision')
+    .addColumn('time_s', 'double precision')
     .addPrimaryKeyConstraint('post_entries_pk', ['nid', 'position'])
     .execute();
   // nid last: a post's entries stand together, in the order its history groups them.
