@@ -19,6 +19,7 @@ import { createAuthService } from '../core/realtime/auth.service';
 import { createWorkoutService } from '../core/workout/workout.service';
 import { createLazyImageService } from './lazy-images';
 import { createTeamService } from '../core/image/team.service';
+import { createRestTimer } from '../core/rest/rest-timer';
 
 export interface AppDeps {
   constants: Constants;
@@ -56,5 +57,6 @@ export function createAppServices(deps: AppDeps): AppServices {
   s.channel = createChannel(s, deps.socket);
   s.notifications = createNotificationService(s);
   s.auth = createAuthService(s);
+  s.rest = createRestTimer(s.store, s.platform);
   return s;
 }

@@ -12,6 +12,7 @@ import type { LoggingPlace } from './workout/draft';
 import type { EventBus } from './events';
 import type { ConnectionState } from './realtime/connection';
 import type { OutgoingChat } from './realtime/chat-outbox';
+import type { RestTimer } from './rest/rest-timer';
 
 /** Route parameters as the route table names them. */
 export type RouteParams = Record<string, string | number>;
@@ -170,6 +171,8 @@ export interface AppServices {
   workout: WorkoutService;
   images: ImageService;
   teams: TeamService;
+  /** the rest between sets, counted down */
+  rest: RestTimer;
 }
 
 export const ServicesKey: InjectionKey<AppServices> = Symbol('services');

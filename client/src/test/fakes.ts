@@ -14,6 +14,7 @@ import { createNotificationService } from '../core/realtime/notification.service
 import { createAuthService } from '../core/realtime/auth.service';
 import { createWorkoutService } from '../core/workout/workout.service';
 import { createTeamService } from '../core/image/team.service';
+import { createRestTimer } from '../core/rest/rest-timer';
 
 export const BASE = 'http://app.test';
 export const SOCKET = 'http://app.test/realtime';
@@ -112,5 +113,6 @@ export function createFakeServices(overrides: Partial<AppServices> = {}): FakeSe
   s.userData ??= createUserDataService(s);
   s.notifications ??= createNotificationService(s);
   s.auth ??= createAuthService(s);
+  s.rest ??= createRestTimer(s.store, s.platform);
   return s;
 }

@@ -88,6 +88,11 @@ export function createFakePlatform(): FakePlatform {
     },
     sms: { compose: async (...args) => record('sms', args) },
     browser: { open: async (...args) => record('browser', args), close: async () => record('browser.close', []) },
+    rest: {
+      arrange: async (...args) => record('rest.arrange', args),
+      withdraw: async () => record('rest.withdraw', []),
+      ring: () => record('rest.ring', []),
+    },
     goOffline: () => { online = false; fire(handlers.offline); },
     goOnline: () => { online = true; fire(handlers.online); },
     pause: () => fire(handlers.pause),

@@ -4,6 +4,7 @@ import { controllers, createActionSheets, createDialogs, createLoading, createSu
 import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar } from './device';
 import { giveContentBackOnClose } from './content-back';
 import { whenIdle } from './idle';
+import { createRestSignals } from './rest-signals';
 
 // The camera and the cropper are needed only when a picture is taken: they load then, not at start.
 const camera: Camera = {
@@ -52,5 +53,6 @@ export function createPlatform(timeout = 60000): Platform {
     contacts,
     sms,
     browser,
+    rest: createRestSignals(),
   };
 }

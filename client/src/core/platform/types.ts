@@ -105,6 +105,20 @@ export interface SystemBrowser {
   close(): Promise<void>;
 }
 
+/** How the member learns that a rest between sets is over. */
+export interface RestSignals {
+  /**
+   * Arranges the signal for the moment the rest ends (Unix ms), in place of the one arranged before: on the phone a
+   * local notification, so it comes with the app in the background too. Called from the member's tap, which a
+   * browser needs before it lets a page make a sound. A refused permission leaves the in-app signal only.
+   */
+  arrange(endsAt: number, text: string): Promise<void>;
+  /** withdraws the arranged signal: the rest was stopped */
+  withdraw(): Promise<void>;
+  /** the signal while the app is open: haptics on the phone, a short tone and a vibration in a browser */
+  ring(): void;
+}
+
 export interface Platform {
   isNative: boolean;
   ready(): Promise<void>;
@@ -122,4 +136,5 @@ export interface Platform {
   contacts: Contacts;
   sms: TextMessages;
   browser: SystemBrowser;
+  rest: RestSignals;
 }

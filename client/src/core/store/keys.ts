@@ -4,6 +4,8 @@ import type { WorkoutDraft } from '../workout/draft';
 import type { OutgoingChat } from '../realtime/chat-outbox';
 import type { KeptChatMessage } from '../realtime/chat-list';
 import type { SignUpData, WizardValues } from '../user/sign-up-data';
+import type { RestSettings } from '../rest/rest-settings';
+import type { Countdown } from '../rest/countdown';
 
 /** Every key of the local store and what it holds. */
 export interface StoreKeys {
@@ -35,6 +37,10 @@ export interface StoreKeys {
   workout_draft: WorkoutDraft;
   /** chat messages typed and not yet acknowledged by the realtime server, oldest first */
   chat_outbox: OutgoingChat[];
+  /** the rest timer's lengths and the plate calculator's bars: this device's, kept across sign-ins */
+  rest_settings: RestSettings;
+  /** the rest being counted down */
+  rest_timer: Countdown;
 }
 
 export type StoreKey = keyof StoreKeys;

@@ -237,6 +237,17 @@ describe('local store', () => {
     expect(store.state).toEqual({ offline_workout: post });
   });
 
+  // the rest lengths belong to the device: a new sign-in must not put them back to the defaults
+  it('a lost-session reset keeps the device\'s rest settings', async () => {
+    const store = openOn(createMemoryBackend());
+    const settings = { enabled: false, defaultSeconds: 45, exercises: [{ exercise: 'Squat (Barbell)', seconds: 200 }], bar: { kg: 15, lb: 35 } };
+    store.set('rest_settings', settings);
+    store.set('rest_timer', { startedAt: 1, endsAt: 2 });
+    resetSession(store);
+    await nextTick();
+    expect(store.state).toEqual({ rest_settings: settings });
+  });
+
   describe('records whose loss signs the member out or loses work', () => {
     // a reload right after sign-in found no member: it was still waiting out the coalescing window
     it('a new sign-in is on the device one task later, while cached lists still wait', async () => {

@@ -8,7 +8,7 @@ import { whenIdle } from '../platform/idle';
 export const storeKeys: readonly StoreKey[] = [
   'csrftoken', 'loginuser', 'teams', 'team_message', 'teamAccess', 'notifications', 'workoutlist', 'workoutIndex',
   'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'signup_stats', 'workout_draft', 'chat_outbox',
-  'seen_profiles', 'follow_lists',
+  'seen_profiles', 'follow_lists', 'rest_settings', 'rest_timer',
 ];
 
 /**

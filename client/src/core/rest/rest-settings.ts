@@ -1,0 +1,37 @@
+import { MAX_REST_SECONDS } from './countdown';
+
+/** An exercise that rests longer or shorter than the default. */
+export interface ExerciseRest {
+  exercise: string;
+  seconds: number;
+}
+
+/** The rest timer's settings: a setting of this device, not of the member's account. */
+export interface RestSettings {
+  enabled: boolean;
+  defaultSeconds: number;
+  /** by exercise name; a list, so any name a member gives a custom exercise is safe as a key */
+  exercises: ExerciseRest[];
+  /** the empty bar the plate calculator loads, in kilograms and in pounds */
+  bar: { kg: number; lb: number };
+}
+
+export const MIN_REST_SECONDS = 1;
+export { MAX_REST_SECONDS };
+
+export function defaultRestSettings(): RestSettings {
+  return { enabled: true, defaultSeconds: 90, exercises: [], bar: { kg: 20, lb: 45 } };
+}
+
+/** A rest length as typed: whole seconds within bounds, else undefined. */
+export function readRestSeconds(raw: unknown): number | undefined {
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof value === 'number' && Number.isInteger(value) && value >= MIN_REST_SECONDS && value <= MAX_REST_SECONDS
+    ? value
+    : undefined;
+}
+
+/** How long to rest after a set of this exercise: its own length where one is set, else the default. */
+export function restLengthFor(settings: RestSettings, exercise: string): number {
+  return settings.exercises.find((own) => own.exercise === exercise)?.seconds ?? settings.defaultSeconds;
+}
