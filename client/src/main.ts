@@ -10,6 +10,7 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
+import './app/theme/touch-targets.css';
 
 import App from './app/App.vue';
 import { ServicesKey } from './core/services';

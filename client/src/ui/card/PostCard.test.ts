@@ -92,4 +92,17 @@ describe('PostCard', () => {
     await detail.find('.post-name').trigger('click');
     expect(detail.emitted('profile')).toEqual([[20]]);
   });
+
+  // The star and the tick were bare icons: no keyboard focus, no name a screen reader reads, no state.
+  it.each([
+    { control: '.post-star', name: 'favourite', field: { favourite: 1 as const }, event: 'favourite' },
+    { control: '.post-recommend', name: 'recommend', field: { recommend: 1 as const }, event: 'recommend' },
+  ])('$control is a named button that says when it is on and asks for $event', async ({ control, name, field, event }) => {
+    const off = card({ favourite: 0, recommend: 0 });
+    const button = off.find(control);
+    expect([button.element.tagName, button.attributes('aria-label'), button.attributes('aria-pressed')]).toEqual(['BUTTON', name, 'false']);
+    expect(card(field).find(control).attributes('aria-pressed')).toBe('true');
+    await button.trigger('click');
+    expect(off.emitted(event)).toHaveLength(1);
+  });
 });
