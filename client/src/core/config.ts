@@ -36,10 +36,15 @@ export interface Constants {
 
 const trimSlash = (address: string) => address.replace(/\/+$/, '');
 
+/**
+ * The build's settings. Both servers default to the page's own origin; a phone build is served from the web
+ * view's origin instead, so it names the content server (VITE_BASE_URL), and the realtime server follows it.
+ */
 export function readSettings(env: ImportMetaEnv = import.meta.env, origin = window.location.origin): Settings {
+  const baseUrl = trimSlash(env.VITE_BASE_URL || origin);
   return {
-    baseUrl: trimSlash(env.VITE_BASE_URL || origin),
-    socketUrl: trimSlash(env.VITE_SOCKET_URL || `${origin}/realtime`),
+    baseUrl,
+    socketUrl: trimSlash(env.VITE_SOCKET_URL || `${baseUrl}/realtime`),
     creditLine: env.VITE_CREDIT_LINE || 'Published by Ironvale',
     supportEmail: env.VITE_SUPPORT_EMAIL || 'support@ironvale.example',
     donationUrl: env.VITE_DONATION_URL || 'https://ironvale.example/donate',
