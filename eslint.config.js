@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import clientFloors from './eslint/client-floors.js';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/coverage/**'] },
+  // The phone projects hold copies of the built app and generated native code.
+  { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/coverage/**', 'client/android/**', 'client/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
