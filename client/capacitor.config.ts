@@ -1,3 +1,6 @@
+/// <reference types="@capacitor/keyboard" />
+/// <reference types="@capacitor/local-notifications" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
@@ -19,6 +22,8 @@ const config: CapacitorConfig = {
     // Drawn edge to edge (under the status bar), Android does not shrink the web view for the keyboard: the
     // chat's and the sign-up's fields would sit behind it.
     Keyboard: { resizeOnFullScreen: true },
+    // The rest-over notification: Android's default icon would be an "i" in a circle.
+    LocalNotifications: { smallIcon: 'ic_stat_rest', iconColor: '#1e5aaa' },
   },
 };
 
