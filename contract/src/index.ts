@@ -14,3 +14,4 @@ export * from './schema/realtime-http.js';
 export * from './schema/social.js';
 export * from './schema/team.js';
 export * from './schema/progress.js';
+export * from './schema/workout-history.js';

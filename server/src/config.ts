@@ -39,6 +39,9 @@ export interface AppConfig {
   uploadsPerMinute: number;
   /** Member and workout searches a member may run in a minute: each may read many rows. */
   searchesPerMinute: number;
+  /** Pages of their own history a member may export in a minute, and batches of it they may import. */
+  historyExportsPerMinute: number;
+  historyImportsPerMinute: number;
   /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
   allowedOrigins: string[];
   /** Password of the demo members created in a fresh database. */
@@ -76,7 +79,9 @@ export interface SocialSettings {
 }
 
 /** How much one member may post and upload, unless the environment says otherwise. */
-export const MEMBER_LIMITS = { postsPerHour: 20, uploadsPerHour: 30, uploadsPerMinute: 10, searchesPerMinute: 60 } as const;
+export const MEMBER_LIMITS = {
+  postsPerHour: 20, uploadsPerHour: 30, uploadsPerMinute: 10, searchesPerMinute: 60, historyExportsPerMinute: 120, historyImportsPerMinute: 30,
+} as const;
 
 export class ConfigError extends Error {}
 
@@ -224,6 +229,8 @@ export function loadConfig(env: Env = process.env): AppConfig {
     uploadsPerHour: integer(env, 'UPLOADS_PER_HOUR', MEMBER_LIMITS.uploadsPerHour, 1, 1_000_000),
     uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', MEMBER_LIMITS.uploadsPerMinute, 1, 1_000_000),
     searchesPerMinute: integer(env, 'SEARCHES_PER_MINUTE', MEMBER_LIMITS.searchesPerMinute, 1, 1_000_000),
+    historyExportsPerMinute: integer(env, 'HISTORY_EXPORTS_PER_MINUTE', MEMBER_LIMITS.historyExportsPerMinute, 1, 1_000_000),
+    historyImportsPerMinute: integer(env, 'HISTORY_IMPORTS_PER_MINUTE', MEMBER_LIMITS.historyImportsPerMinute, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
     social: socialSettings(env, publicUrl),

@@ -46,6 +46,8 @@ export async function makeTestApp(overrides: Partial<AppConfig> = {}, options: B
     uploadsPerHour: 1_000_000,
     uploadsPerMinute: 1_000_000,
     searchesPerMinute: 1_000_000,
+    historyExportsPerMinute: 1_000_000,
+    historyImportsPerMinute: 1_000_000,
     ...overrides,
   };
   const cleanUp = async () => {

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { commentRoutes, fileRoutes, nodeRoutes, pictureRoutes, progressRoutes, workoutPostRoutes } from './posts/index.js';
+import { commentRoutes, fileRoutes, historyRoutes, nodeRoutes, pictureRoutes, progressRoutes, workoutPostRoutes } from './posts/index.js';
 import { refuseAnonymous } from './request.js';
 import { teamRoutes } from './teams/index.js';
 import { accountRoutes, userRoutes } from './users/index.js';
@@ -16,6 +16,7 @@ async function signedInRoutes(scope: FastifyInstance, options: { filesDir: strin
   await scope.register(fileRoutes, { filesDir: options.filesDir });
   await scope.register(workoutPostRoutes);
   await scope.register(progressRoutes);
+  await scope.register(historyRoutes);
   await scope.register(teamRoutes);
 }
 

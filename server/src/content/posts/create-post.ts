@@ -8,12 +8,13 @@ import { unixNow } from '../../db/index.js';
 import { DomainError } from '../errors.js';
 import { isUniqueViolation } from './unique-violation.js';
 import { compareBests, BEST_METRIC, type BestChange, type BestKind } from './personal-bests.js';
-import { deriveSummary } from './summary.js';
+import { deriveSummary, type SummaryLine } from './summary.js';
 import { workoutProblem, type WorkoutPostInput } from './workoutpost-schema.js';
 import { postSearchText } from './search-text.js';
 import { indexPostEntries } from './post-entries.js';
+import { workoutFingerprint } from '../../db/workout-fingerprint.js';
 
-type Tx = Transaction<Database>;
+export type Tx = Transaction<Database>;
 
 // Each statement of a post is compiled once: building and compiling them cost more than running them.
 
@@ -56,7 +57,7 @@ const authorLock = compiledOnce((db: Db, uid: number) =>
  * A no-op write on the author's row: on PostgreSQL it holds the row until the end of the
  * transaction, so two posts at once cannot both add a first best for the same exercise.
  */
-async function lockAuthor(trx: Tx, uid: number): Promise<void> {
+export async function lockAuthor(trx: Tx, uid: number): Promise<void> {
   await authorLock(trx, uid);
 }
 
@@ -130,27 +131,77 @@ export interface PostingLimits {
 /** For data the server writes itself (the demo seed), which no member is posting. */
 export const SEEDING: PostingLimits = { postsPerHour: Number.POSITIVE_INFINITY };
 
+/** What is stored of a post besides its node: the post as the member made it and the time it is dated. */
+export interface StoredPost {
+  input: WorkoutPostInput;
+  created: number;
+}
+
+/** Refuses a post the builder could not have made, or one too big to keep in every page that shows it. */
+export function checkPost(input: WorkoutPostInput): { lines: SummaryLine[]; workouts: string; summary: string } {
+  for (const record of input.workoutpost.workouts) {
+    const problem = workoutProblem(record);
+    if (problem) throw new DomainError(406, `Invalid workout post: ${problem}`);
+  }
+  const units = { weightUnit: input.workoutpost.weightUnit, distanceUnit: input.workoutpost.distanceUnit };
+  const lines = deriveSummary(input.workoutpost.workouts, units);
+  const workouts = JSON.stringify(input.workoutpost.workouts);
+  const summary = JSON.stringify(lines.map((l) => l.line));
+  if (storedBytes(workouts, summary, input.workoutnode.field_statement) > POST_LIMITS.storedKilobytes * 1024) {
+    throw new DomainError(406, `This workout is too long to post: its sets take more than ${POST_LIMITS.storedKilobytes} KB`);
+  }
+  return { lines, workouts, summary };
+}
+
+const insertFingerprint = compiledOnce((db: Db, uid: number, fingerprint: string, nid: number) =>
+  db.insertInto('post_fingerprints').values({ uid, fingerprint, nid }).onConflict((oc) => oc.doNothing()),
+);
+
+/**
+ * Stores a checked post in the author's transaction (the author locked by the caller): its node, row, teams,
+ * picture, personal bests, indexed entries and fingerprint. Answers the new id, and whether the fingerprint was new: false when
+ * the author already has a workout of that date and entries.
+ */
+export async function storePost(trx: Tx, uid: number, post: StoredPost, checked: ReturnType<typeof checkPost>) {
+  const { input, created } = post;
+  const node = input.workoutnode;
+  const units = { weightUnit: input.workoutpost.weightUnit, distanceUnit: input.workoutpost.distanceUnit };
+  const teams = [...new Set(input.selectedteams)];
+  await checkTeams(trx, uid, teams);
+  if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
+  const { pb, changes } = compareBests(checked.lines, await storedBests(trx, uid));
+  await applyBestChanges(trx, uid, changes);
+  const [{ nid }] = (await insertNode(trx, uid, node.title_field, created)).rows;
+  await insertPost(trx, {
+    nid,
+    uid,
+    title_field: node.title_field,
+    statement: node.field_statement,
+    share_to_profile: node.field_share_to_profile === 0 || node.field_share_to_profile === false ? 0 : 1,
+    weight_unit: units.weightUnit,
+    distance_unit: units.distanceUnit,
+    workouts: checked.workouts,
+    summary: checked.summary,
+    pb,
+    image_fid: node.field_image ?? null,
+    search_text: postSearchText(node.field_statement, input.workoutpost.workouts),
+  });
+  if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();
+  await indexPostEntries(trx, { nid, uid, created, ...units, workouts: input.workoutpost.workouts });
+  const fingerprint = workoutFingerprint(created, units, input.workoutpost.workouts);
+  const { numAffectedRows } = await insertFingerprint(trx, uid, fingerprint, nid);
+  return { nid, fingerprintIsNew: Number(numAffectedRows ?? 0) === 1 };
+}
+
 /**
  * Stores a post with its derived summary and personal-best flag, all or nothing. The same
  * author posting the same title again gets the first post back (a resend after a lost answer).
  */
 export async function createPost(db: Db, uid: number, input: WorkoutPostInput, limits: PostingLimits): Promise<number> {
-  for (const record of input.workoutpost.workouts) {
-    const problem = workoutProblem(record);
-    if (problem) throw new DomainError(406, `Invalid workout post: ${problem}`);
-  }
+  const checked = checkPost(input);
   const node = input.workoutnode;
   const earlier = await existingPost(db, uid, node.title_field);
   if (earlier !== null) return earlier;
-
-  const units = { weightUnit: input.workoutpost.weightUnit, distanceUnit: input.workoutpost.distanceUnit };
-  const lines = deriveSummary(input.workoutpost.workouts, units);
-  const workouts = JSON.stringify(input.workoutpost.workouts);
-  const summary = JSON.stringify(lines.map((l) => l.line));
-  if (storedBytes(workouts, summary, node.field_statement) > POST_LIMITS.storedKilobytes * 1024) {
-    throw new DomainError(406, `This workout is too long to post: its sets take more than ${POST_LIMITS.storedKilobytes} KB`);
-  }
-  const teams = [...new Set(input.selectedteams)];
   try {
     return await db.transaction().execute(async (trx) => {
       await lockAuthor(trx, uid);
@@ -161,29 +212,7 @@ export async function createPost(db: Db, uid: number, input: WorkoutPostInput, l
       if ((await postsInLastHour(trx, uid)) >= limits.postsPerHour) {
         throw new DomainError(406, `You can share at most ${limits.postsPerHour} workouts an hour. Try again later.`);
       }
-      await checkTeams(trx, uid, teams);
-      if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
-      const { pb, changes } = compareBests(lines, await storedBests(trx, uid));
-      await applyBestChanges(trx, uid, changes);
-      const now = unixNow();
-      const [{ nid }] = (await insertNode(trx, uid, node.title_field, now)).rows;
-      await insertPost(trx, {
-        nid,
-        uid,
-        title_field: node.title_field,
-        statement: node.field_statement,
-        share_to_profile: node.field_share_to_profile === 0 || node.field_share_to_profile === false ? 0 : 1,
-        weight_unit: units.weightUnit,
-        distance_unit: units.distanceUnit,
-        workouts,
-        summary,
-        pb,
-        image_fid: node.field_image ?? null,
-        search_text: postSearchText(node.field_statement, input.workoutpost.workouts),
-      });
-      if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();
-      await indexPostEntries(trx, { nid, uid, created: now, ...units, workouts: input.workoutpost.workouts });
-      return nid;
+      return (await storePost(trx, uid, { input, created: unixNow() }, checked)).nid;
     });
   } catch (error) {
     // Two resends racing: the loser finds the winner's post.

@@ -1,5 +1,6 @@
 export { commentRoutes } from './comment-routes.js';
 export { fileRoutes } from './file-routes.js';
+export { historyRoutes } from './history-routes.js';
 export { nodeRoutes } from './node-routes.js';
 export { pictureRoutes } from './picture-routes.js';
 export { workoutPostRoutes } from './workoutpost-routes.js';

@@ -10,6 +10,7 @@ import * as chatClientIds from './008_chat_client_ids.js';
 import * as socialSignIns from './009_social_sign_ins.js';
 import * as searchByTrigrams from './010_search_by_trigrams.js';
 import * as postEntries from './011_post_entries.js';
+import * as postFingerprints from './012_post_fingerprints.js';
 
 /** Every migration, in the order they run. A static list: nothing is discovered on disk. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '009_social_sign_ins': socialSignIns,
   '010_search_by_trigrams': searchByTrigrams,
   '011_post_entries': postEntries,
+  '012_post_fingerprints': postFingerprints,
 };
