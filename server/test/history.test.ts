@@ -52,6 +52,11 @@ describe('importing workouts', () => {
     expect(seen[1].workouts).toEqual(posts[1].workouts);
     expect(seen[1].summary[0]).toMatchObject({ exercise: 'Running (Outdoor)', distance: 4.8, time: 900 });
     expect(seen[2].summary[0]).toMatchObject({ exercise: 'Squat', weight: 100, reps: 5 });
+    // the exercise histories place each entry at its workout's date, not at the import's
+    const indexed = await t.db.selectFrom('post_entries').select(['exercise', 'created']).where('uid', '=', member.uid).execute();
+    expect(new Set(indexed.map((row) => `${row.exercise}@${Number(row.created) - then}`))).toEqual(
+      new Set(['Squat@0', `Running (Outdoor)@${DAY}`, `Plank@${DAY}`, `Squat@${2 * DAY}`]),
+    );
   });
 
   it.each([
