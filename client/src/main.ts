@@ -10,6 +10,8 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.system.css';
+import './app/theme/palette.css';
+import './app/theme/disabled.css';
 import './app/theme/touch-targets.css';
 
 import App from './app/App.vue';

@@ -4,6 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { signIn } from '../harness/app';
 import { MIN_TARGET, smallTargets } from '../harness/touch-targets';
+import { contrast, paintedColours, paintOver, parseColour } from '../harness/colours';
 
 // the demo member alex sees dana's and blake's posts on the live feed
 const PASS = 'lift2024';
@@ -89,3 +90,73 @@ describe('touch targets', () => {
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
   });
 });
+
+describe.each(['light', 'dark'] as const)('the %s theme', (scheme) => {
+  beforeAll(async () => {
+    await alex.page.emulateMedia({ colorScheme: scheme });
+  });
+
+  it('a card\'s workout table sits on the card\'s own ground and its text reads on it', async () => {
+    const page = alex.page;
+    await page.goto('/tab/livefeed');
+    const squats = page.locator('.live-feed .post-card').filter({ has: page.locator('.summary-name', { hasText: 'Barbell Squat' }) }).first();
+    const card = page.locator(`.live-feed .post-card[data-nid="${await squats.getAttribute('data-nid')}"]`);
+    await card.locator('.post-body').click();
+    const table = card.locator('.workout-table').first();
+    await table.waitFor();
+    const cardGround = (await paintedColours(card)).ground;
+    const tableColours = await paintedColours(table);
+    const tableGround = paintOver(tableColours.ground, cardGround);
+    const texts = [table.locator('.workout-names > div').first(), table.locator('.set-number .ex-value').first(), table.locator('.set-line > span').first()];
+    const ratios = [];
+    for (const text of texts) ratios.push(contrast((await paintedColours(text)).text, tableGround) >= 4.5);
+    expect({ slab: contrast(tableGround, cardGround) > 1.1, readable: ratios }).toEqual({ slab: false, readable: [true, true, true] });
+  });
+
+  it('the category figures are drawn without a square behind them and stand out from their button', async () => {
+    const page = alex.page;
+    await page.goto('/selectexercise');
+    const figure = onTop(page).locator('.category-button img').first();
+    await figure.waitFor();
+    await expect.poll(() => figure.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    // the figure drawn as the screen draws it: its own filter, over its button's ground
+    const drawn = await figure.evaluate((img) => {
+      const picture = img as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      const ground = getComputedStyle(picture.parentElement!).backgroundColor;
+      ctx.fillStyle = ground;
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.filter = getComputedStyle(picture).filter;
+      ctx.drawImage(picture, 0, 0);
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const at = (i: number) => `rgb(${pixels[i]}, ${pixels[i + 1]}, ${pixels[i + 2]})`;
+      let strongest = 0;
+      let farthest = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const away = Math.abs(pixels[i] - pixels[0]) + Math.abs(pixels[i + 1] - pixels[1]) + Math.abs(pixels[i + 2] - pixels[2]);
+        if (away > farthest) [farthest, strongest] = [away, i];
+      }
+      return { corner: at(0), stroke: at(strongest), ground };
+    });
+    const ground = parseColour(drawn.ground);
+    expect({
+      square: contrast(parseColour(drawn.corner), ground) > 1.1,
+      strokeStandsOut: contrast(parseColour(drawn.stroke), ground) >= 3,
+    }).toEqual({ square: false, strokeStandsOut: true });
+  });
+
+  it('a disabled logging button is told apart from an enabled one at a glance', async () => {
+    const page = alex.page;
+    await logOneSquatSet(page);
+    const screen = page.locator('.exercise-weight');
+    const ground = async (button: string) => {
+      const painted = await paintedColours(screen.locator(button));
+      return paintOver(painted.ground, painted.behind, painted.opacity);
+    };
+    await expect.poll(() => screen.locator('.btn-next').getAttribute('disabled')).not.toBeNull();
+    expect(contrast(await ground('.btn-newset'), await ground('.btn-next'))).toBeGreaterThanOrEqual(3);
+  });
+});
+
