@@ -52,8 +52,17 @@ function startEarly(module: string): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [vue(), startEarly('./src/core/store/app-backend.ts'), preloadFirstScreenChunks(), offlineApp()],
+/**
+ * The build copied into the phone projects (`vite build --mode phone`): the phone holds every file of it already,
+ * and a service worker there would answer an updated app's start with the files of the version before.
+ */
+const PHONE_MODE = 'phone';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(), startEarly('./src/core/store/app-backend.ts'), preloadFirstScreenChunks(),
+    ...(mode === PHONE_MODE ? [] : [offlineApp()]),
+  ],
   // Ionic Vue brings every component into the main chunk; its size is known and measured by the benchmarks.
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: {
@@ -64,4 +73,4 @@ export default defineConfig({
       '/realtime': { target, ws: true },
     },
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
-export default mergeConfig(viteConfig, defineConfig({
+export default defineConfig((env) => mergeConfig(viteConfig(env), defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['fake-indexeddb/auto'],
     include: ['src/**/*.test.ts'],
   },
-}));
+})));
