@@ -15,3 +15,4 @@ export * from './schema/social.js';
 export * from './schema/team.js';
 export * from './schema/progress.js';
 export * from './schema/workout-history.js';
+export * from './schema/view-as.js';

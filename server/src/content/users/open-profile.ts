@@ -11,13 +11,15 @@ export async function activeMember(db: Db, uid: number): Promise<UserRow> {
 }
 
 /**
- * What hangs off a profile (follow lists, gallery) is served for another member only while the
- * profile itself is fully visible to the caller: not across a block, not a secret one, a private
- * one to accepted followers.
+ * What hangs off a profile (workouts, favourites, gallery, personal bests, follow lists) is served for another
+ * member only while the profile itself is fully visible to the caller: not across a block, not a secret one,
+ * a private one to accepted followers.
  */
+export const profileOpens = (visibility: Visibility): boolean => visibility === Visibility.full;
+
 export async function requireOpenProfile(db: Db, viewer: number, owner: number): Promise<void> {
   if (owner === viewer) return;
-  if ((await visibilityFor(db, viewer, await activeMember(db, owner))) !== Visibility.full) throw new DomainError(406, 'This profile is private.');
+  if (!profileOpens(await visibilityFor(db, viewer, await activeMember(db, owner)))) throw new DomainError(406, 'This profile is private.');
 }
 
 /** A member is reported from their profile: never oneself, nor one hidden from the reporter (secret or across a block). */

@@ -1,4 +1,4 @@
-import type { PersonalBests, UserRecord, WrappedFile } from '@ironvale/contract';
+import type { PersonalBests, ShortMemberRecord, UserRecord, WrappedFile } from '@ironvale/contract';
 import type { Db } from '../../db/index.js';
 import { hiddenBy, ownOnlyFields, profileFieldNames, type ProfileFieldName, type ProfileValues } from './fields.js';
 import { loadPersonalBests } from './personal-bests.js';
@@ -67,7 +67,7 @@ export async function seenMemberRecord(db: Db, seen: SeenMember, viewer: number)
 }
 
 /** The card a private member shows to someone who does not follow them yet. */
-export function shortRecord({ row, relation }: SeenMember) {
+export function shortRecord({ row, relation }: SeenMember): ShortMemberRecord {
   const { values, picture } = parseFields(row);
   return {
     uid: row.uid,
