@@ -1,4 +1,6 @@
-import type { ListedMember, MemberAnswer, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost } from '@ironvale/contract';
+import type {
+  ListedMember, MemberAnswer, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost, ViewAsAnswer, ViewAsRelation,
+} from '@ironvale/contract';
 import type { DisplayUser } from '../user/display-user';
 import type { WorkoutDraft } from '../workout/draft';
 import type { OutgoingChat } from '../realtime/chat-outbox';
@@ -41,6 +43,8 @@ export interface StoreKeys {
   rest_settings: RestSettings;
   /** the rest being counted down */
   rest_timer: Countdown;
+  /** relation → the last answer of the own profile as that viewer would see it */
+  view_as: Partial<Record<ViewAsRelation, ViewAsAnswer>>;
 }
 
 export type StoreKey = keyof StoreKeys;

@@ -9,6 +9,7 @@ export const storeKeys: readonly StoreKey[] = [
   'csrftoken', 'loginuser', 'teams', 'team_message', 'teamAccess', 'notifications', 'workoutlist', 'workoutIndex',
   'offline_workout', 'offline_workouts', 'usersearch', 'workoutsearch', 'user', 'signup_stats', 'workout_draft', 'chat_outbox',
   'seen_profiles', 'follow_lists', 'rest_settings', 'rest_timer',
+  'view_as',
 ];
 
 /**

@@ -4,7 +4,7 @@ import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { servedPost, signIn } from '../../test/post-fixtures';
 import { malformed, userRecord, wrapped } from '../../test/wire-builders';
 import { ALREADY_UNFOLLOWED, SECRET_FOLLOW, createVisitorProfileCtrl } from './visitor-profile.ctrl';
-import { followButton, shownHead } from './shown-member';
+import { followButton, shownHead } from '../../ui/profile/shown-member';
 
 let s: FakeServices;
 const ME = 10;

@@ -8,7 +8,7 @@ import { usePostReport } from '../../ui/interactions/post-report';
 import { useGallery } from '../../ui/profile/gallery';
 import { keptWith } from '../kept';
 import { forgetPostsOf } from './forget-posts';
-import { readMemberAnswer, type ShownMember } from './shown-member';
+import { readMemberAnswer, type ShownMember } from '../../ui/profile/shown-member';
 
 export const SECRET_FOLLOW = 'Secret user could not be followed';
 export const ALREADY_UNFOLLOWED = 'Aleary Unfollow!';

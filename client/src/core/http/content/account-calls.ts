@@ -1,6 +1,6 @@
 import type {
   ChatResetAnswer, DoneAnswer, LoginAnswer, LoginBody, NewPasswordRequest, RegisterAnswer, SocialBeginAnswer, SocialProvider,
-  SocialProvidersAnswer, SocialResultAnswer, UserChanges, UserRecord,
+  SocialProvidersAnswer, SocialResultAnswer, UserChanges, UserRecord, ViewAsAnswer, ViewAsRelation,
 } from '@ironvale/contract';
 import { id, text } from '../segments';
 import type { ContentCallsBase } from './paths';
@@ -26,5 +26,7 @@ export function accountCalls({ http, addresses, at }: ContentCallsBase) {
     resetPersonalBests: async (uid: number) => http.post<DoneAnswer>(at`/user/${id(uid)}/reset_pb`, {}),
     /** clears every team chat from now on; answers the clear date the server set */
     resetChat: async (uid: number) => http.post<ChatResetAnswer>(at`/user/${id(uid)}/reset_chat`, {}),
+    /** the member's own profile as a stranger, a follower or a blocked member would get it */
+    viewAs: async (uid: number, relation: ViewAsRelation) => http.get<ViewAsAnswer>(at`/user/${id(uid)}/view_as/${text(relation)}`),
   };
 }

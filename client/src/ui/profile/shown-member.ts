@@ -1,10 +1,10 @@
 import type { MemberAnswer, UserRecord } from '@ironvale/contract';
 import type { DisplayUser } from '../../core/user/display-user';
-import type { ProfileHead } from '../../ui/profile/ProfileHeader.vue';
+import type { ProfileHead } from './ProfileHeader.vue';
 
 const NOPROFILE = 'img/noprofile2_pic.png';
 
-/** Another member's profile as far as the server showed it (`visiable`); null until the answer has come. */
+/** A profile as far as the server shows it to the viewer (`visiable`); null until the answer has come. */
 export type ShownMember =
   | { visiable: null }
   | { visiable: 0; user: DisplayUser; following: boolean }
