@@ -5,6 +5,7 @@ import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { shown, signIn } from '../harness/app';
 import { changeOwnRecord, openSettings } from '../harness/settings';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -64,6 +65,7 @@ describe('"View my profile as…"', () => {
     expect(await followButton(page).innerText()).toBe('Follow');
     expect(await screen(page).locator('.profile-full').count()).toBe(0);
     expect(await screen(page).locator('.view-as-opens').innerText()).toContain('Closed to them: workouts');
+    await expectAccessible(page, 'view my profile as a stranger');
 
     // a follower: the whole profile, with the figures she hides left out
     await pictureAs(page, 'Follower');
@@ -72,6 +74,7 @@ describe('"View my profile as…"', () => {
     expect(await stat(page, 'HEIGHT').innerText()).toContain('180');
     expect(await screen(page).locator('.stat', { hasText: 'WEIGHT' }).count()).toBe(0);
     expect(await screen(page).locator('.view-as-opens').innerText()).toContain('Open to them: workouts, favourites, gallery');
+    await expectAccessible(page, 'view my profile as a follower');
 
     // nothing on the pictured profile acts on herself
     for (const control of ['ion-button.follow-button', '.follow-count.followers', '.lifts-block', '.profile-link.workouts']) {
