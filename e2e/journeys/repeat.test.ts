@@ -7,6 +7,7 @@ import { shown, signIn, takeAlert } from '../harness/app';
 import { sessionOf } from '../harness/sessions';
 import { follow } from '../harness/teams';
 import { formTeamWith, sendChat } from '../harness/team-chat';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -50,11 +51,15 @@ async function pendingValues(page: Page): Promise<string[]> {
   return cells.map((cell) => cell.trim()).filter((cell) => cell !== '-');
 }
 
-/** Opens the card's menu and presses "Repeat workout"; answers the menu's buttons as offered. */
-async function repeatFrom(page: Page, card: ReturnType<Page['locator']>): Promise<string[]> {
+/**
+ * Opens the card's menu and presses "Repeat workout"; answers the menu's buttons as offered. With `checkAs`,
+ * axe checks the screen with the menu open.
+ */
+async function repeatFrom(page: Page, card: ReturnType<Page['locator']>, checkAs?: string): Promise<string[]> {
   await card.getByRole('button', { name: 'workout actions' }).click();
   const sheet = page.locator('ion-action-sheet');
   await sheet.waitFor();
+  if (checkAs) await expectAccessible(page, checkAs);
   const offered = await sheet.locator('button').allInnerTexts();
   await sheet.getByRole('button', { name: 'Repeat workout' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -133,7 +138,8 @@ describe('repeating another member\'s workout', () => {
     await page.goto(`/workout/${nid}`);
     const detail = shown(page, `.workout-detail .post-card[data-nid="${nid}"]`);
     await detail.waitFor();
-    await repeatFrom(page, detail);
+    await expectAccessible(page, 'workout detail');
+    await repeatFrom(page, detail, 'the card menu on the workout detail');
     expect(await takeAlert(page, 'Cancel')).toBe('You are in the middle of a workout. Replace it with this one?');
     expect(page.url()).toMatch(new RegExp(`/workout/${nid}$`));
 
