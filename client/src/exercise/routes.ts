@@ -26,6 +26,10 @@ export const exerciseRoutes: RouteRecordRaw[] = [
     path: '/exercise_other/:exerciseName/:indexId', name: 'exercise_other',
     component: () => import('./logging/ExerciseOtherView.vue'), meta: auth(''),
   },
+  {
+    path: '/rest_exercise', name: 'rest_exercise_pick',
+    component: () => import('./rest-pick/RestExercisePickView.vue'), meta: auth('Choose an Exercise'),
+  },
   // no screen leads to these two
   { path: '/exercisecategories', name: 'exercisecategories', component: placeholder, meta: auth('Exercise Categories') },
   { path: '/exercises', name: 'exercises', component: placeholder, meta: auth('Exercises') },

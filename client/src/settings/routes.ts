@@ -12,6 +12,7 @@ export const settingsRoutes: RouteRecordRaw[] = [
   screen('/settings/profile/picture', 'settings_profile_picture', 'Profile Picture', () => import('./profile/ProfilePictureView.vue')),
   screen('/settings/profile/information', 'settings_profile_info', 'Profile Information', () => import('./profile/ProfileInfoView.vue')),
   screen('/settings/profile/view-as', 'settings_view_as', 'View my profile as', () => import('./viewas/ViewAsView.vue')),
+  screen('/settings/rest', 'settings_rest', 'Rest Timer', () => import('./rest/RestSettingsView.vue')),
   screen('/settings/chat', 'settings_chat', 'Chat', () => import('./chat/ChatSettingsView.vue')),
   screen('/settings/account', 'settings_account', 'Account', () => import('./account/AccountView.vue')),
   screen('/settings/account/privacy', 'settings_privacy', 'Privacy', () => import('./account/PrivacyView.vue')),

@@ -35,3 +35,18 @@ export function readRestSeconds(raw: unknown): number | undefined {
 export function restLengthFor(settings: RestSettings, exercise: string): number {
   return settings.exercises.find((own) => own.exercise === exercise)?.seconds ?? settings.defaultSeconds;
 }
+
+/** Gives an exercise its own rest, starting from the default; an exercise that has one keeps it. */
+export function addExerciseRest(settings: RestSettings, exercise: string): void {
+  if (settings.exercises.some((own) => own.exercise === exercise)) return;
+  settings.exercises.push({ exercise, seconds: settings.defaultSeconds });
+}
+
+/** The heaviest bar a gym has; anything above is a typing accident. */
+export const MAX_BAR_WEIGHT = 100;
+
+/** A bar weight as typed: a number above 0 up to MAX_BAR_WEIGHT, else undefined. */
+export function readBarWeight(raw: unknown): number | undefined {
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_BAR_WEIGHT ? value : undefined;
+}

@@ -5,7 +5,7 @@ import type { LoggingPlace } from '../../core/workout/draft';
 import type { KindRules } from './kinds';
 import {
   drop, dropAllowed, finishAllowed, newSet, newSetAllowed, next, nextAllowed, openVisit, resumeVisit, save, saveAllowed,
-  undo, undoAllowed, type Step,
+  undo, undoAllowed, type Step, type Visit,
 } from './machine';
 
 export const DISCARD_WORKOUT_QUESTION = 'Are you sure you want to discard this workout?';
@@ -22,7 +22,12 @@ export function loggingRoute(kind: string): string {
 export function createLoggingCtrl<F extends object, X extends object = object>(
   services: AppServices,
   screen: KindRules<F>,
-  opening: { setsDisplayType?: boolean; extras?: (fields: F) => X } = {},
+  opening: {
+    setsDisplayType?: boolean;
+    extras?: (fields: F) => X;
+    /** an entry went into the record by Save or Drop Set; `lastSlot` when it was the workout's last exercise's */
+    afterEntry?: (logged: { exercise: string; lastSlot: boolean }) => void;
+  } = {},
 ) {
   const { workout, nav, errors } = services;
   if (opening.setsDisplayType) workout.setExercises();
@@ -80,6 +85,18 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
     nav.naviTo(place.route, place.params);
   }
 
+  const entryCount = () => visit.record.sets.reduce((n, set) => n + set.subset.length, 0);
+  // Save and Drop Set may leave the record as it was (a superset's first save on a filled set, a fifth entry)
+  async function log(step: (at: Visit, made: SetEntry) => Step): Promise<void> {
+    const before = entryCount();
+    const slot = visit.index;
+    const result = step(visit, entry());
+    if (entryCount() > before) {
+      opening.afterEntry?.({ exercise: workout.getExercise(slot), lastSlot: slot === visit.record.exercises.length - 1 });
+    }
+    await follow(result);
+  }
+
   const canSave: ComputedRef<boolean> = computed(() => hasExercise && saveAllowed(visit) && screen.saveReady(fields));
   const canDrop = computed(() => hasExercise && dropAllowed(visit) && screen.dropReady(fields));
 
@@ -97,8 +114,10 @@ export function createLoggingCtrl<F extends object, X extends object = object>(
     canNewSet: computed(() => newSetAllowed(visit)),
     canFinish: computed(() => finishAllowed(visit)),
     canUndo: computed(() => undoAllowed(visit)),
-    save: whileShown(async () => { if (canSave.value) await follow(save(visit, entry())); }),
-    drop: whileShown(async () => { if (canDrop.value) await follow(drop(visit, entry())); }),
+    // the rest between sets, shown on every logging screen: a superset may move on to another kind's screen
+    rest: services.rest,
+    save: whileShown(async () => { if (canSave.value) await log(save); }),
+    drop: whileShown(async () => { if (canDrop.value) await log(drop); }),
     next: whileShown(() => follow(next(visit))),
     newSet: whileShown(() => follow(newSet(visit))),
     undo: whileShown(() => follow(undo(visit))),
