@@ -27,6 +27,7 @@ import { createPlatform } from './core/platform/platform';
 import { fetchTransport, nativeTransport } from './core/http/transport';
 import { createSocket } from './core/realtime/socket';
 import { fallbackSource, fullscreen } from './core/format/picture-directives';
+import { backIcon } from './ui/back-icon';
 
 async function start(): Promise<void> {
   const constants = createConstants();
@@ -47,7 +48,7 @@ async function start(): Promise<void> {
   void armPlatform(services);
 
   const app = createApp(App)
-    .use(IonicVue, { swipeBackEnabled: false, backButtonText: '', backButtonDefaultHref: undefined })
+    .use(IonicVue, { swipeBackEnabled: false, backButtonText: '', backButtonIcon: backIcon, backButtonDefaultHref: undefined })
     .use(router)
     .directive('fallback-source', fallbackSource)
     .directive('fullscreen', fullscreen)

@@ -5,6 +5,7 @@ import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { signIn } from '../harness/app';
 import { MIN_TARGET, smallTargets } from '../harness/touch-targets';
 import { contrast, paintedColours, paintOver, parseColour } from '../harness/colours';
+import { sessionOf } from '../harness/sessions';
 
 // the demo member alex sees dana's and blake's posts on the live feed
 const PASS = 'lift2024';
@@ -88,6 +89,40 @@ describe('touch targets', () => {
     await page.locator('ion-button.post-workout').waitFor();
     await scan('share');
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+  });
+});
+
+describe('back buttons', () => {
+  it('every screen and sheet that goes back shows the same arrow under the same name', async () => {
+    const page = alex.page;
+    const rest = await sessionOf(stack.baseUrl, { uid: 0, name: 'alex', pass: PASS, mail: '' });
+    const [team] = await rest.json<Array<{ gid: number; team: string }>>('POST', `/rest/api/user/${rest.uid}/team`, {});
+    const [post] = await rest.json<Array<{ nid: number; uid: number }>>('POST', `/rest/api/user/${rest.uid}/livefeed/0`, {});
+    const drawn: Record<string, string> = {};
+    const read = async (screen: string) => {
+      const back = onTop(page).locator('ion-header').first().locator('ion-back-button, ion-button.back').first();
+      await back.waitFor();
+      drawn[screen] = await back.evaluate((el) => {
+        const icon = (el.shadowRoot?.querySelector('ion-icon') ?? el.querySelector('ion-icon')) as (Element & { icon?: string }) | null;
+        const named = el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el.getAttribute('aria-label');
+        return `${named} ${icon?.icon ?? 'no icon'}`;
+      });
+    };
+    for (const [path, screen] of [
+      ['/exercises_legs', 'a category'],
+      ['/settings/help', 'a settings screen'],
+      [`/workout/${post.nid}`, 'a workout'],
+      [`/user/${post.uid}/profile`, 'a member\'s profile'],
+      [`/gallery/${rest.uid}`, 'the gallery'],
+      [`/team_template/${team.gid}/${encodeURIComponent(team.team)}`, 'a team chat'],
+      ['/formteam1', 'forming a team'],
+    ] as const) {
+      await page.goto(path);
+      await read(screen);
+    }
+    const first = Object.values(drawn)[0];
+    expect(first).toMatch(/^Back data:image\/svg/);
+    expect(drawn).toEqual(Object.fromEntries(Object.keys(drawn).map((screen) => [screen, first])));
   });
 });
 

@@ -56,7 +56,7 @@ describe.skipIf(!available)('two server processes sharing PostgreSQL and Redis',
     await expect.poll(() => messagesIn(a.page, 'and back').count(), { timeout: 30_000 }).toBe(1);
 
     // a new follower signed in on the other process tells alex, whose socket (in its rooms since the chat) stays open
-    await a.page.getByRole('button', { name: 'back', exact: true }).click();
+    await a.page.getByRole('button', { name: 'Back', exact: true }).click();
     await a.page.waitForURL(/\/tab\/teams$/);
     const cleo = await registerMember(stack.baseUrls[1], { name: 'cleocross' });
     const session = new RestSession(stack.baseUrls[1]);
