@@ -90,6 +90,18 @@ describe('the rest timer', () => {
     expect(signals('rest.ring')).toHaveLength(0);
   });
 
+  // the bar stayed frozen on the last second shown after a sign-out emptied the store
+  it('a rest emptied out of the store with everything else is put away', () => {
+    const timer = createRestTimer(store, platform);
+    timer.start('Bench Press (Barbell)');
+    store.reset();
+    vi.advanceTimersByTime(250);
+    expect(timer.phase.state).toBe('idle');
+    vi.advanceTimersByTime(120_000);
+    expect(signals('rest.ring')).toHaveLength(0);
+    expect(signals('rest.withdraw')).toHaveLength(1);
+  });
+
   it('after the end, more time is a new rest of that length', () => {
     const timer = createRestTimer(store, platform);
     timer.start('Bench Press (Barbell)');

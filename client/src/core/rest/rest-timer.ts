@@ -44,7 +44,13 @@ export function createRestTimer(store: LocalStore, platform: Platform, now: () =
   };
   const tick = () => {
     const countdown = store.get(REST_TIMER_KEY);
-    if (!countdown) return;
+    if (!countdown) {
+      // put away from outside: a sign-out empties the store, and the signed-out member needs no signal
+      stopTicking();
+      void platform.rest.withdraw();
+      timer.phase = { state: 'idle' };
+      return;
+    }
     const at = now();
     if (!hasEnded(countdown, at)) {
       timer.phase = { state: 'resting', countdown, secondsLeft: remainingSeconds(countdown, at) };
