@@ -36,10 +36,10 @@ export const DEMO_MEMBERS: DemoMember[] = [
     privacy: 0,
     fields: { ...person('Alex', 'Morgan', 'Leeds', '1991-03-14', 'Female', 64, 170), field_bio: 'Powerlifting and early runs.', field_deadlift: 140, field_bench_press: 70, field_squats: 110, field_plank: 180, field_1_mile_time: 420 },
     bests: [
-      ['Back', 'Deadlift', 'weight_reps', 140, null, null],
-      ['Chest', 'Bench Press', 'weight_reps', 70, null, null],
+      ['Back', 'Deadlift (Barbell)', 'weight_reps', 140, null, null],
+      ['Chest', 'Bench Press (Flat Barbell)', 'weight_reps', 70, null, null],
       ['Core', 'Plank', 'time', null, 180, null],
-      ['Cardio', 'Running', 'distance_time', null, 1500, 5],
+      ['Cardio', 'Running (Outdoor)', 'distance_time', null, 1500, 5],
     ],
   },
   {
@@ -52,13 +52,13 @@ export const DEMO_MEMBERS: DemoMember[] = [
     name: 'casey',
     privacy: 2,
     fields: { ...person('Casey', 'Reed', 'Bath', '1995-06-30', 'Female', 58, 165) },
-    bests: [['Shoulders', 'Overhead Press', 'weight_reps', 40, null, null]],
+    bests: [['Shoulders', 'Military Press Front (Standing Barbell)', 'weight_reps', 40, null, null]],
   },
   {
     name: 'dana',
     privacy: 0,
     fields: { ...person('Dana', 'Shah', 'Leeds', '1999-01-20', 'Male', 75, 178), field_bio: 'Calisthenics.' },
-    bests: [['Biceps', 'Chin Up', 'weight_reps', 10, null, null]],
+    bests: [['Back', 'Chin Up', 'weight_reps', 10, null, null]],
   },
 ];
 
