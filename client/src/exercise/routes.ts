@@ -30,6 +30,10 @@ export const exerciseRoutes: RouteRecordRaw[] = [
     path: '/rest_exercise', name: 'rest_exercise_pick',
     component: () => import('./rest-pick/RestExercisePickView.vue'), meta: auth('Choose an Exercise'),
   },
+  {
+    path: '/progress/:exercise', name: 'exercise_progress',
+    component: () => import('./progress/ProgressView.vue'), meta: auth('Progress'),
+  },
   // no screen leads to these two
   { path: '/exercisecategories', name: 'exercisecategories', component: placeholder, meta: auth('Exercise Categories') },
   { path: '/exercises', name: 'exercises', component: placeholder, meta: auth('Exercises') },

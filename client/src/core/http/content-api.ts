@@ -2,6 +2,7 @@ import type { ApiAddresses } from '../config';
 import type { HttpClient } from './types';
 import { contentCallsBase } from './content/paths';
 import { accountCalls } from './content/account-calls';
+import { exerciseCalls } from './content/exercise-calls';
 import { fileCalls } from './content/file-calls';
 import { peopleCalls } from './content/people-calls';
 import { postCalls } from './content/post-calls';
@@ -20,6 +21,7 @@ export function createContentApi(http: HttpClient, addresses: ApiAddresses) {
     ...postCalls(base),
     ...teamCalls(base),
     ...fileCalls(base),
+    ...exerciseCalls(base),
   };
 }
 

@@ -1,5 +1,6 @@
 import type {
-  ListedMember, MemberAnswer, NotificationMessage, ServedWorkoutPost, TeamEntry, UnsentPost, ViewAsAnswer, ViewAsRelation,
+  ListedMember, MemberAnswer, NotificationMessage, ProgressAnswer, ServedWorkoutPost, TeamEntry, UnsentPost, ViewAsAnswer,
+  ViewAsRelation,
 } from '@ironvale/contract';
 import type { DisplayUser } from '../user/display-user';
 import type { WorkoutDraft } from '../workout/draft';
@@ -31,6 +32,8 @@ export interface StoreKeys {
   seen_profiles: Record<string, MemberAnswer>;
   /** kind + ":" + uid → the first page of that follow list as last loaded */
   follow_lists: Record<string, ListedMember[]>;
+  /** "e:" + exercise name → the last answer of the signed-in member's history of that exercise */
+  exercise_progress: Record<string, ProgressAnswer>;
   /** what the sign-up screens have been given so far, by the member or a provider; never the password */
   user: SignUpData;
   /** the onboarding wizard's values as typed, kept so a reload does not lose them */

@@ -130,4 +130,15 @@ describe('search sheet', () => {
     await ctrl.exerciseClick('Swimming', 'Cardio', 'distance_time');
     expect(ctrl.state.searchOpen).toBe(false);
   });
+
+  it('opens the progress in an exercise from the sheet, closing it and leaving the workout as it was', async () => {
+    const { s, ctrl } = setup();
+    ctrl.superBtn();
+    await ctrl.exerciseClick('Squat', 'Legs', 'weight_reps');
+    await ctrl.searchExe();
+    ctrl.openProgress('Plank');
+    expect(ctrl.state.searchOpen).toBe(false);
+    expect(s.nav.calls.at(-1)).toEqual({ op: 'pageTo', name: 'exercise_progress', params: { exercise: 'Plank' } });
+    expect(s.workout.getExercises()).toEqual(['Squat']);
+  });
 });

@@ -75,6 +75,11 @@ export function createExercisesSelectCtrl(services: AppServices) {
       state.searchOpen = true;
     },
     closeModal() { state.searchOpen = false; },
+    /** The member's progress in the exercise; choosing it for the workout can wait. */
+    openProgress(name: string) {
+      state.searchOpen = false;
+      nav.pageTo('exercise_progress', { exercise: name });
+    },
     async customClick() {
       if (full()) return alert(MAXIMUM_MESSAGE);
       const answer = await platform.dialogs.prompt('Enter new exercise name', 'New Exercise', ['Cancel', 'OK'], '');

@@ -54,6 +54,11 @@ describe('the personal-bests screen', () => {
     expect(headers(createPersonalBestsCtrl(s))).toEqual([]);
   });
 
+  it('opens the progress in the exercise of a best', () => {
+    createPersonalBestsCtrl(s).openProgress('Bench Press');
+    expect(s.nav.calls).toEqual([{ op: 'pageTo', name: 'exercise_progress', params: { exercise: 'Bench Press' } }]);
+  });
+
   it('closes to the own profile', () => {
     createPersonalBestsCtrl(s).close();
     expect(s.nav.calls).toEqual([{ op: 'backTo', name: 'tabs.myprofile' }]);

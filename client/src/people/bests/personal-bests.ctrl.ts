@@ -23,7 +23,13 @@ export function createPersonalBestsCtrl(services: AppServices) {
     }
   }
 
-  return reactive({ user, deletePB, close: () => nav.backTo('tabs.myprofile') });
+  return reactive({
+    user,
+    deletePB,
+    /** the member's progress in the exercise of a best */
+    openProgress: (exercise: string) => nav.pageTo('exercise_progress', { exercise }),
+    close: () => nav.backTo('tabs.myprofile'),
+  });
 }
 
 export type PersonalBestsCtrl = ReturnType<typeof createPersonalBestsCtrl>;

@@ -4,7 +4,7 @@ import type { AppServices } from '../../core/services';
 import { positiveId } from '../../core/ids';
 import { afterPage, appendUnique } from '../../core/paging/page-rules';
 import type { Completer } from '../../core/paging/completer';
-import { keptWith } from '../kept';
+import { keptWith } from '../../core/store/kept';
 import { openTarget, rowLines, shownMembers, type FollowScreen } from './follow-screens';
 
 /**

@@ -6,7 +6,7 @@ import { isHttpFailure } from '../../core/http/types';
 import { useFullImage } from '../../ui/interactions/full-image';
 import { usePostReport } from '../../ui/interactions/post-report';
 import { useGallery } from '../../ui/profile/gallery';
-import { keptWith } from '../kept';
+import { keptWith } from '../../core/store/kept';
 import { forgetPostsOf } from './forget-posts';
 import { readMemberAnswer, type ShownMember } from '../../ui/profile/shown-member';
 

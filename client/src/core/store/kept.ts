@@ -1,4 +1,4 @@
-/** Members' profiles and lists kept for a visit without network: at most this many, the oldest kept going first. */
+/** Answers kept for a visit without network (profiles, lists, histories): at most this many, the oldest kept going first. */
 export const KEPT_MAX = 20;
 
 /**
