@@ -150,4 +150,20 @@ describe('repeating another member\'s workout', () => {
     await expect.poll(() => pendingValues(page)).toEqual(IN_LOUS_UNITS);
     expect(lous.errors).toEqual([]);
   });
+
+  it('from the workouts sheet of Kim\'s profile: the sheet closes and the post-workout screen shows the repeat', async () => {
+    const page = lous.page;
+    await page.goto(`/user/${kim.uid}/profile`);
+    await shown(page, '.visitor-profile .profile-link.workouts').click();
+    const workouts = page.locator('ion-modal.post-list-modal.show-modal');
+    const card = workouts.locator('.post-card', { hasText: 'Legs, then a 5k' });
+    await card.waitFor();
+    await repeatFrom(page, card);
+    // the repeat from the detail still waits unshared
+    expect(await takeAlert(page, 'OK')).toBe('You are in the middle of a workout. Replace it with this one?');
+    await page.waitForURL(/\/tab\/postworkout$/);
+    await expect.poll(() => workouts.count()).toBe(0);
+    await expect.poll(() => pendingValues(page)).toEqual(IN_LOUS_UNITS);
+    expect(lous.errors).toEqual([]);
+  });
 });
