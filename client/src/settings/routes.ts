@@ -14,6 +14,7 @@ export const settingsRoutes: RouteRecordRaw[] = [
   screen('/settings/profile/view-as', 'settings_view_as', 'View my profile as', () => import('./viewas/ViewAsView.vue')),
   screen('/settings/rest', 'settings_rest', 'Rest Timer', () => import('./rest/RestSettingsView.vue')),
   screen('/settings/chat', 'settings_chat', 'Chat', () => import('./chat/ChatSettingsView.vue')),
+  screen('/settings/data', 'settings_data', 'Export and import', () => import('./data/DataView.vue')),
   screen('/settings/account', 'settings_account', 'Account', () => import('./account/AccountView.vue')),
   screen('/settings/account/privacy', 'settings_privacy', 'Privacy', () => import('./account/PrivacyView.vue')),
   screen('/settings/account/blockedusers', 'settings_blockedusers', 'Blocked Users', () => import('./blocked/BlockedUsersView.vue')),

@@ -93,6 +93,7 @@ export function createFakePlatform(): FakePlatform {
       withdraw: async () => record('rest.withdraw', []),
       ring: () => record('rest.ring', []),
     },
+    files: { save: async (...args) => record('files.save', args) },
     goOffline: () => { online = false; fire(handlers.offline); },
     goOnline: () => { online = true; fire(handlers.online); },
     pause: () => fire(handlers.pause),

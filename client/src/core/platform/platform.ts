@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Camera, Contacts, Cropper, Platform, SystemBrowser, TextMessages } from './types';
+import type { Camera, Contacts, Cropper, FileSaver, Platform, SystemBrowser, TextMessages } from './types';
 import { controllers, createActionSheets, createDialogs, createLoading, createSuccessIndicator, createToasts } from './overlays';
 import { createKeyboard, createLifecycle, createNetworkStatus, createStatusBar } from './device';
 import { giveContentBackOnClose } from './content-back';
@@ -28,6 +28,11 @@ const browser: SystemBrowser = {
   close: () => import('@capacitor/browser').then((m) => m.Browser.close()).catch(() => undefined),
 };
 
+// Writing a file for the share sheet is needed only when the member exports one.
+const files: FileSaver = {
+  save: (name, text, mime) => import('./file-saver').then((m) => m.saveFile(name, text, mime)),
+};
+
 export function createPlatform(timeout = 60000): Platform {
   const loading = createLoading(timeout);
   giveContentBackOnClose();
@@ -54,5 +59,6 @@ export function createPlatform(timeout = 60000): Platform {
     sms,
     browser,
     rest: createRestSignals(),
+    files,
   };
 }

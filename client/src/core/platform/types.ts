@@ -119,6 +119,15 @@ export interface RestSignals {
   ring(): void;
 }
 
+/** Files the app makes for the member to keep. */
+export interface FileSaver {
+  /**
+   * Hands the text over as a file of that name: the share sheet on the phone (to save it or send it on), a
+   * download in a browser. Resolves once handed over; the member closing the share sheet is not a failure.
+   */
+  save(name: string, text: string, mime: string): Promise<void>;
+}
+
 export interface Platform {
   isNative: boolean;
   ready(): Promise<void>;
@@ -137,4 +146,5 @@ export interface Platform {
   sms: TextMessages;
   browser: SystemBrowser;
   rest: RestSignals;
+  files: FileSaver;
 }

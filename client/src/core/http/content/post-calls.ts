@@ -1,6 +1,6 @@
 import {
   COMMENT_PAGE_SIZE,
-  type DoneAnswer, type NewCommentBody, type PostAction, type PostComment, type Recommender, type ServedWorkoutPost,
+  type DoneAnswer, type HistoryExportAnswer, type HistoryImportAnswer, type HistoryImportBody, type NewCommentBody, type PostAction, type PostComment, type Recommender, type ServedWorkoutPost,
   type WorkoutPostAnswer, type WorkoutPostBody,
 } from '@ironvale/contract';
 import { count, id, text } from '../segments';
@@ -25,6 +25,11 @@ export function postCalls({ http, at }: ContentCallsBase) {
     markPost: async (nid: number, action: PostAction) => http.post<DoneAnswer>(at`/node/${id(nid)}/${text(action)}`, {}),
     recommenders: async (nid: number, n: number) => http.post<Recommender[]>(at`/node/${id(nid)}/load_recommends/${count(n)}`, {}),
     postWorkout: async (body: WorkoutPostBody) => http.post<WorkoutPostAnswer>(at`/workoutpost`, body),
+    /** a page of the member's own posts, oldest first; `after` is the `next` of the page before */
+    historyPage: async (uid: number, after?: string) =>
+      http.get<HistoryExportAnswer>(at`/user/${id(uid)}/history`, after === undefined ? undefined : { after }),
+    /** stores the posts the member does not have yet (same date and entries) */
+    importHistory: async (uid: number, body: HistoryImportBody) => http.post<HistoryImportAnswer>(at`/user/${id(uid)}/history`, body),
 
     comments: async (nid: number, n: number) => http.get<PostComment[]>(at`/comment`, {
       'parameters[nid]': id(nid), page: count(n), pagesize: COMMENT_PAGE_SIZE,
