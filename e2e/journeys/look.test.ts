@@ -6,6 +6,8 @@ import { signIn } from '../harness/app';
 import { MIN_TARGET, smallTargets } from '../harness/touch-targets';
 import { contrast, paintedColours, paintOver, parseColour } from '../harness/colours';
 import { sessionOf } from '../harness/sessions';
+import { logSquatsAndShare } from '../harness/workout';
+import { repoRoot } from '../harness/build';
 
 // the demo member alex sees dana's and blake's posts on the live feed
 const PASS = 'lift2024';
@@ -89,6 +91,33 @@ describe('touch targets', () => {
     await page.locator('ion-button.post-workout').waitFor();
     await scan('share');
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+  });
+});
+
+describe('a share photo', () => {
+  it('is cut 16:9 at a resolution a phone shows sharply, and the card\'s thumbnail keeps it', async () => {
+    const page = alex.page;
+    await page.goto('/tab/livefeed');
+    await logSquatsAndShare(page, '80', '8');
+    const share = page.locator('.share-workout');
+    await share.locator('ion-button.camera').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Photo Library' }).click();
+    await (await chooser).setFiles(`${repoRoot}/client/public/img/logo.png`);
+    await page.locator('.ironvale-cropper [data-crop=done]').click();
+    const size = (img: import('playwright-core').Locator) =>
+      img.evaluate(async (el) => {
+        const picture = el as HTMLImageElement;
+        await picture.decode();
+        return [picture.naturalWidth, picture.naturalHeight];
+      });
+    const [width, height] = await size(share.locator('img.chosen'));
+    expect({ sharp: width >= 1280, ratio: width / height }).toEqual({ sharp: true, ratio: 16 / 9 });
+    await page.locator('.share-workout ion-textarea textarea').fill('a sharp photo');
+    await share.locator('ion-button.post-workout').click();
+    await page.waitForURL(/\/tab\/livefeed$/);
+    const card = page.locator('.live-feed .post-card', { hasText: 'a sharp photo' });
+    expect(await size(card.locator('img.post-picture'))).toEqual([width, height]);
   });
 });
 

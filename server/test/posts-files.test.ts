@@ -62,9 +62,23 @@ describe('uploading a picture', () => {
     }
     expect(sizes).toEqual([
       ['jpeg', 64, 36],
-      ['jpeg', 480, 270],
+      ['jpeg', 64, 36],
       ['jpeg', 100, 100],
     ]);
+  });
+
+  // the thumbnail was 480 × 270 whatever was sent: a phone's sharp 16:9 cut came back soft on every card
+  it.each([
+    { sent: [1280, 720], thumbnail: [1280, 720] },
+    { sent: [1920, 1080], thumbnail: [1280, 720] },
+    { sent: [3000, 1000], thumbnail: [1214, 683] },
+    { sent: [800, 800], thumbnail: [800, 450] },
+    { sent: [389, 219], thumbnail: [389, 219] },
+  ])('a picture of $sent gets a 16:9 thumbnail of $thumbnail, never enlarged', async ({ sent, thumbnail }) => {
+    const { fid } = (await upload(uploadBody(await plain(sent[0], sent[1])))).json() as { fid: number };
+    const record = (await call(t.app, { method: 'GET', url: `/rest/api/file/${fid}`, session: alice })).json();
+    const { meta } = await picture(record.image_styles.media_thumbnail);
+    expect([meta?.width, meta?.height]).toEqual(thumbnail);
   });
 
   it('drops the camera\'s EXIF data', async () => {
@@ -162,7 +176,7 @@ describe('a post with a picture', () => {
     const served = (await call(t.app, { method: 'GET', url: `/rest/api/node/${nid}`, session: bob })).json() as ServedWorkoutPost;
     expect(served.imageURI).toMatch(/^http:\/\/[^/]+\/sites\/default\/files\/styles\/media_thumbnail\/public\/[0-9a-f]{32}\.jpg$/);
     expect(served.fullImageURI).toBe(served.imageURI.replace('styles/media_thumbnail/public/', ''));
-    expect((await picture(served.imageURI)).meta?.width).toBe(480);
+    expect((await picture(served.imageURI)).meta?.width).toBe(64);
 
     const again = await call(t.app, { method: 'POST', url: '/rest/api/workoutpost', body: squatPost({ image: fid }), session: alice });
     expect(again.statusCode).toBe(406);

@@ -1,6 +1,7 @@
 import Cropper from 'cropperjs';
 import type { CropperSelection } from 'cropperjs';
 import type { CropOptions, Cropper as CropperFacility } from './types';
+import { cropOutputSize } from './crop-size';
 
 /** The error name of a picture the cropper cannot open; callers tell it apart from a cancel. */
 export const NOT_CROPPABLE = 'NotCroppable';
@@ -45,6 +46,18 @@ function button(text: string, role: string): HTMLButtonElement {
   return element;
 }
 
+/**
+ * The cropper keeps the frame's own ratio, which a pixel's rounding of the frame on screen can put a hair off the
+ * ratio asked for (1279 × 720); the cut is then drawn at exactly the size asked.
+ */
+function atSize(canvas: HTMLCanvasElement, size: { width: number; height: number }): HTMLCanvasElement {
+  if (canvas.width === size.width && canvas.height === size.height) return canvas;
+  const exact = document.createElement('canvas');
+  [exact.width, exact.height] = [size.width, size.height];
+  exact.getContext('2d')?.drawImage(canvas, 0, 0, size.width, size.height);
+  return exact;
+}
+
 /** A full-screen crop overlay with a fixed frame ratio; resolves the cut as a PNG data address. */
 export function createCropper(): CropperFacility {
   return {
@@ -73,10 +86,10 @@ export function createCropper(): CropperFacility {
               reject(notCroppable());
               return;
             }
-            const width = Math.max(1, Math.round(options.width * options.scale));
+            const size = cropOutputSize(options.width, window.devicePixelRatio, options.scale, options.aspectRatio);
             selection
-              .$toCanvas({ width, height: Math.round(width / options.aspectRatio) })
-              .then((canvas) => resolve(canvas.toDataURL('image/png')), () => reject(notCroppable()));
+              .$toCanvas(size)
+              .then((canvas) => resolve(atSize(canvas, size).toDataURL('image/png')), () => reject(notCroppable()));
           });
         });
       } finally {

@@ -21,6 +21,14 @@ export const STORED_NAME = /^[0-9a-f]{32}\.jpg$/;
  */
 export const MAX_INPUT_PIXELS = 4032 * 3024;
 const FULL_EDGE = 2048;
+/** The app cuts its photos 16:9 at 1280 px wide at least, which a phone screen shows sharply; so is the thumbnail. */
+const THUMBNAIL_WIDTH = 1280;
+
+/** The post thumbnail's size: 16:9, at most the app's cut, and never more than the picture itself gives. */
+export function thumbnailSize(width: number, height: number): { width: number; height: number } {
+  const wide = Math.max(16, Math.min(THUMBNAIL_WIDTH, width, Math.floor((height * 16) / 9)));
+  return { width: wide, height: Math.round((wide * 9) / 16) };
+}
 const FORMATS = ['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'];
 
 export interface StoredPicture {
@@ -71,7 +79,8 @@ async function encodeSizes(bytes: Buffer) {
     const copy = () => sharp(decoded.data, { raw: { width, height, channels } });
     // One after another: each holds a thread of the pool that file reads and password checks share.
     const full = await copy().jpeg({ quality: 85 }).toBuffer({ resolveWithObject: true });
-    const thumbnail = await copy().resize(480, 270, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
+    const thumb = thumbnailSize(width, height);
+    const thumbnail = await copy().resize(thumb.width, thumb.height, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
     const profile = await copy().resize(100, 100, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer();
     return { full, thumbnail, profile };
   } catch {
@@ -80,7 +89,7 @@ async function encodeSizes(bytes: Buffer) {
 }
 
 /**
- * Re-encodes the picture and writes it with its post thumbnail (480 × 270) and profile thumbnail
+ * Re-encodes the picture and writes it with its post thumbnail (16:9, see thumbnailSize) and profile thumbnail
  * (100 × 100) under a random name.
  */
 export async function storePicture(filesDir: string, bytes: Buffer): Promise<StoredPicture> {
