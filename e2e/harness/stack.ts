@@ -9,6 +9,8 @@ export interface Stack {
   /** e.g. http://127.0.0.1:41234 — the app at "/", the content API and the realtime server under it */
   baseUrl: string;
   dataDir: string;
+  /** the process started for the servers (it may run them in a child of its own) */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return {
     baseUrl,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       await stopProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
