@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ProgressAnswer, ProgressPoint } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { signIn } from '../../test/post-fixtures';
-import { createProgressCtrl } from './progress.ctrl';
+import { createProgressCtrl, ROWS_PER_STEP } from './progress.ctrl';
 
 let s: FakeServices;
 
@@ -65,6 +65,16 @@ describe('the progress screen', () => {
     expect(ctrl.series.map((p) => p.y)).toEqual([1500, 990]);
     expect(ctrl.rows.map((r) => r.value)).toEqual(['990.00 kg', '1500.00 kg']);
     expect(ctrl.axisText(1200)).toBe('1200.00 kg');
+  });
+
+  it('lists the newest sessions under the chart a step at a time, while the chart and its summary hold them all', async () => {
+    const many = answer('weight_reps', Array.from({ length: ROWS_PER_STEP + 5 }, (_, i) => point(i + 1, 1, { weight: 50 + i, reps: 5 })));
+    const ctrl = await opened('Squat', many);
+    expect([ctrl.series.length, ctrl.rows.length, ctrl.unlisted]).toEqual([ROWS_PER_STEP + 5, ROWS_PER_STEP, 5]);
+    expect(ctrl.rows[0].nid).toBe(ROWS_PER_STEP + 5);
+    expect(ctrl.summary).toMatch(new RegExp(`^Best set, ${ROWS_PER_STEP + 5} sessions: 50.00 kg × 5`));
+    ctrl.listMore();
+    expect([ctrl.rows.length, ctrl.unlisted, ctrl.rows.at(-1)?.nid]).toEqual([ROWS_PER_STEP + 5, 0, 1]);
   });
 
   it('lists and draws only the sessions that record the chosen metric', async () => {

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import type { ProgressAnswer, Units } from '@ironvale/contract';
+import type { ProgressAnswer, ProgressPoint, Units } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import { keptWith } from '../../core/store/kept';
 import { calendarFormats } from '../../core/format/calendar';
@@ -9,6 +9,9 @@ import { chartPoints, metricChoices, pointText, records, valueText, type MetricK
 /** Where the history of an exercise is kept: a prefix, so a custom name made of digits keeps its place in the map. */
 const keptKey = (exercise: string) => `e:${exercise}`;
 
+/** Sessions listed under the chart at first and added by each "more": thousands of rows would hold up the chart. */
+export const ROWS_PER_STEP = 30;
+
 /**
  * The signed-in member's history of one exercise: the last answer kept from an earlier visit shows at once, then
  * the server is asked again; a failed answer leaves what is shown.
@@ -16,7 +19,12 @@ const keptKey = (exercise: string) => `e:${exercise}`;
 export function createProgressCtrl(services: AppServices, routeExercise: unknown) {
   const { api, store, nav, errors } = services;
   const exercise = typeof routeExercise === 'string' ? routeExercise.trim() : '';
-  const state = reactive({ answer: null as ProgressAnswer | null, loading: false, chosen: null as MetricKey | null });
+  const state = reactive({
+    answer: null as ProgressAnswer | null,
+    loading: false,
+    chosen: null as MetricKey | null,
+    listed: ROWS_PER_STEP,
+  });
 
   const units = computed<Units>(() => {
     const user = store.state.loginuser;
@@ -27,23 +35,29 @@ export function createProgressCtrl(services: AppServices, routeExercise: unknown
   /** The chosen metric while it is offered, else the first offered. */
   const metric = computed(() => choices.value.find((c) => c.key === state.chosen)?.key ?? choices.value[0]?.key ?? null);
   const series = computed(() => (metric.value ? chartPoints(metric.value, points.value, units.value) : []));
-  /** The sessions on the chart, newest first, as a list of sessions reads. */
+  /** The sessions on the chart, newest first. */
+  const charted = computed(() => {
+    const key = metric.value;
+    return key ? points.value.filter((p) => records(key, p)).reverse() : [];
+  });
+  const row = (key: MetricKey, p: ProgressPoint) => ({
+    nid: p.nid,
+    date: dayjs(p.created * 1000).format(calendarFormats.sameElse),
+    value: pointText(key, p, units.value),
+  });
+  /** The newest of them as the list under the chart reads them. */
   const rows = computed(() => {
     const key = metric.value;
-    if (!key) return [];
-    return points.value.filter((p) => records(key, p)).reverse().map((p) => ({
-      nid: p.nid,
-      date: dayjs(p.created * 1000).format(calendarFormats.sameElse),
-      value: pointText(key, p, units.value),
-    }));
+    return key ? charted.value.slice(0, state.listed).map((p) => row(key, p)) : [];
   });
   const label = computed(() => choices.value.find((c) => c.key === metric.value)?.label ?? '');
   /** What the chart shows, in words, for a screen reader. */
   const summary = computed(() => {
-    const shown = rows.value;
-    if (shown.length === 0) return '';
-    const [newest, oldest] = [shown[0], shown[shown.length - 1]];
-    const sessions = shown.length === 1 ? '1 session' : `${shown.length} sessions`;
+    const key = metric.value;
+    const all = charted.value;
+    if (!key || all.length === 0) return '';
+    const [newest, oldest] = [row(key, all[0]), row(key, all[all.length - 1])];
+    const sessions = all.length === 1 ? '1 session' : `${all.length} sessions`;
     return `${label.value}, ${sessions}: ${oldest.value} on ${oldest.date}, latest ${newest.value} on ${newest.date}`;
   });
   /** Known to hold nothing: an answer came (or was kept) without a session to draw. */
@@ -77,6 +91,11 @@ export function createProgressCtrl(services: AppServices, routeExercise: unknown
     summary,
     empty,
     limited: computed(() => state.answer?.limited === true),
+    /** sessions on the chart not listed yet */
+    unlisted: computed(() => Math.max(0, charted.value.length - state.listed)),
+    listMore: () => {
+      state.listed += ROWS_PER_STEP;
+    },
     start,
     choose: (key: MetricKey) => {
       state.chosen = key;
