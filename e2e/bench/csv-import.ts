@@ -3,9 +3,9 @@ import type { HistoryPost, SetEntry } from '@ironvale/contract';
 import { startStack } from '../harness/stack';
 import { registerMember } from '../harness/members';
 import { sessionOf } from '../harness/sessions';
-import { readHistoryCsv, writeHistoryCsv } from '../../client/src/settings/data/history-csv';
-import { historyRows } from '../../client/src/settings/data/history-to-rows';
-import { importBatches } from '../../client/src/settings/data/import-batches';
+import { readHistoryCsv, writeHistoryCsv } from '../../client/src/settings/export-import/history-csv';
+import { historyRows } from '../../client/src/settings/export-import/history-to-rows';
+import { importBatches } from '../../client/src/settings/export-import/import-batches';
 
 /*
  * A CSV import of 50,000 rows (set entries) as the app does it: the file read and put together into posts by the
