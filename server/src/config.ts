@@ -42,6 +42,8 @@ export interface AppConfig {
   /** Pages of their own history a member may export in a minute, and batches of it they may import. */
   historyExportsPerMinute: number;
   historyImportsPerMinute: number;
+  /** Exercise histories a member may open in a minute: one of thousands of sessions takes tens of milliseconds. */
+  progressPerMinute: number;
   /** Origins besides our own whose pages may open the realtime socket, e.g. "capacitor://localhost". */
   allowedOrigins: string[];
   /** Password of the demo members created in a fresh database. */
@@ -81,6 +83,7 @@ export interface SocialSettings {
 /** How much one member may post and upload, unless the environment says otherwise. */
 export const MEMBER_LIMITS = {
   postsPerHour: 20, uploadsPerHour: 30, uploadsPerMinute: 10, searchesPerMinute: 60, historyExportsPerMinute: 120, historyImportsPerMinute: 30,
+  progressPerMinute: 60,
 } as const;
 
 export class ConfigError extends Error {}
@@ -231,6 +234,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     searchesPerMinute: integer(env, 'SEARCHES_PER_MINUTE', MEMBER_LIMITS.searchesPerMinute, 1, 1_000_000),
     historyExportsPerMinute: integer(env, 'HISTORY_EXPORTS_PER_MINUTE', MEMBER_LIMITS.historyExportsPerMinute, 1, 1_000_000),
     historyImportsPerMinute: integer(env, 'HISTORY_IMPORTS_PER_MINUTE', MEMBER_LIMITS.historyImportsPerMinute, 1, 1_000_000),
+    progressPerMinute: integer(env, 'PROGRESS_PER_MINUTE', MEMBER_LIMITS.progressPerMinute, 1, 1_000_000),
     allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'lift2024',
     social: socialSettings(env, publicUrl),

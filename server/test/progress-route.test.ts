@@ -3,7 +3,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { exerciseProgress, sessionsQuery } from '../src/content/posts/progress.js';
 import { isPostgres } from '../src/db/migrations/columns.js';
-import { call, signedInMember, TRIGGER_PHRASES, useTestApp, type SignedInMember } from './helpers.js';
+import { call, makeTestApp, signedInMember, TRIGGER_PHRASES, useTestApp, type SignedInMember } from './helpers.js';
 import { hold, lift, other, post, postBody, record, run } from './posts-fixtures.js';
 
 const t = useTestApp();
@@ -149,6 +149,22 @@ describe('who may read an exercise history', () => {
     const member = await signedInMember(t.app);
     const answer = await call(t.app, { method: 'GET', url: url(member.uid), session: member });
     expect(answer.statusCode).toBe(406);
+  });
+});
+
+describe('the pace of exercise histories', () => {
+  it('refuses a member who opens more in a minute than allowed, and not another member', async () => {
+    const paced = await makeTestApp({ progressPerMinute: 2 });
+    try {
+      const [member, other] = [await signedInMember(paced.app), await signedInMember(paced.app)];
+      const open = (who: SignedInMember) => call(paced.app, { method: 'GET', url: progressUrl(who.uid, 'Squat'), session: who });
+      expect([(await open(member)).statusCode, (await open(member)).statusCode]).toEqual([200, 200]);
+      const refused = await open(member);
+      expect([refused.statusCode, refused.statusMessage]).toEqual([406, 'You are opening histories too fast. Wait a minute and try again.']);
+      expect((await open(other)).statusCode).toBe(200);
+    } finally {
+      await paced.close();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { ProgressAnswerSchema, ProgressQuery, UserIdParams } from '@ironvale/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { refusalNaming } from '../errors.js';
+import { memberPace } from '../member-pace.js';
 import { requireSelf } from '../request.js';
 import { exerciseProgress } from './progress.js';
 
@@ -11,6 +12,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { params: UserIdParams, querystring: ProgressQuery, response: { 200: ProgressAnswerSchema } },
       schemaErrorFormatter: refusalNaming('exercise history'),
+      onRequest: memberPace(app.config.progressPerMinute, 'You are opening histories too fast. Wait a minute and try again.'),
     },
     async (request) => exerciseProgress(app.db, requireSelf(request, request.params.id).uid, request.query.exercise),
   );
