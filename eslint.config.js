@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { fileURLToPath } from 'node:url';
 import clientFloors from './eslint/client-floors.js';
+import iconNames from './eslint/icon-names.js';
 
 export default tseslint.config(
   // The phone projects hold copies of the built app and generated native code.
@@ -29,9 +30,10 @@ export default tseslint.config(
   },
   {
     files: ['client/src/**/*.{ts,vue}'],
-    plugins: { ironvale: { rules: { 'client-floors': clientFloors } } },
+    plugins: { ironvale: { rules: { 'client-floors': clientFloors, 'icon-names': iconNames } } },
     rules: {
       'ironvale/client-floors': ['error', { srcRoot: fileURLToPath(new URL('./client/src', import.meta.url)) }],
+      'ironvale/icon-names': 'error',
     },
   },
   {
