@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { settled } from './settled';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -8,15 +9,6 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** The impacts a screen may not have; moderate and minor findings are left to review. */
 const BLOCKING = new Set(['serious', 'critical']);
-
-/**
- * Waits until the screen stands still: a page transition or an overlay sliding in is measured mid-way
- * otherwise (half-faded text fails contrast). Endless animations (spinners) never finish and are skipped.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) =>
-    animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity));
-}
 
 /** One line per offending element: rule, impact, what it asks for, where (through shadow roots) and why it fails. */
 export function describeViolations(violations: Violation[]): string[] {

@@ -42,7 +42,7 @@ function button(text: string, role: string): HTMLButtonElement {
   element.type = 'button';
   element.textContent = text;
   element.dataset.crop = role;
-  element.style.cssText = 'background:none;border:0;color:#fff;font-size:17px;padding:12px 16px';
+  element.style.cssText = 'background:none;border:0;color:#fff;font-size:1.0625rem;padding:12px 16px';
   return element;
 }
 
