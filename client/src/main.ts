@@ -13,6 +13,7 @@ import '@ionic/vue/css/palettes/dark.system.css';
 import './app/theme/palette.css';
 import './app/theme/disabled.css';
 import './app/theme/touch-targets.css';
+import './app/theme/ionic-defaults.css';
 
 import App from './app/App.vue';
 import { ServicesKey } from './core/services';
