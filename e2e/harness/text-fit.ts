@@ -26,24 +26,26 @@ export async function textFaults(page: Page): Promise<string[]> {
       const parent = node.parentNode;
       return parent instanceof ShadowRoot ? parent.host : parent;
     };
-    const overflows = (element: Element) => {
-      const style = getComputedStyle(element);
-      return [style.overflowX, style.overflowY];
-    };
-    /** The boxes that cut the text off (up to the first scrolling box) and every box that bounds what shows. */
+    type Cut = { box: DOMRect; x: boolean; y: boolean };
+    /**
+     * The boxes that cut the text off, each along the axes it hides (a box that scrolls along one axis still
+     * hides the other), up to the first box that scrolls along that axis; and the part of the screen that shows it.
+     */
     const boxesOf = (node: Node) => {
-      const cutting: DOMRect[] = [];
+      const cuts: Cut[] = [];
       let view = new DOMRect(0, 0, innerWidth, innerHeight);
-      let scrolled = false;
+      const scrolls = { x: false, y: false };
       for (let at = parentOf(node); at && at instanceof Element; at = parentOf(at)) {
-        const kinds = overflows(at);
-        if (kinds.every((o) => o === 'visible')) continue;
+        const style = getComputedStyle(at);
+        const along = { x: style.overflowX, y: style.overflowY };
+        if (along.x === 'visible' && along.y === 'visible') continue;
         const box = at.getBoundingClientRect();
-        if (!scrolled && kinds.some((o) => o === 'hidden' || o === 'clip')) cutting.push(box);
-        if (kinds.some((o) => o === 'auto' || o === 'scroll')) scrolled = true;
+        const hides = (axis: 'x' | 'y') => !scrolls[axis] && (along[axis] === 'hidden' || along[axis] === 'clip');
+        if (hides('x') || hides('y')) cuts.push({ box, x: hides('x'), y: hides('y') });
+        for (const axis of ['x', 'y'] as const) if (along[axis] === 'auto' || along[axis] === 'scroll') scrolls[axis] = true;
         view = intersect(view, box);
       }
-      return { cutting, view };
+      return { cuts, view };
     };
     const intersect = (a: DOMRect, b: DOMRect) => {
       const left = Math.max(a.left, b.left);
@@ -74,9 +76,10 @@ export async function textFaults(page: Page): Promise<string[]> {
       const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
       if (!rects.length) continue;
       const label = text.data.trim().slice(0, 60);
-      const { cutting, view } = boxesOf(text);
-      const cut = cutting.some((box) => rects.some((r) => r.left < box.left - TOLERANCE || r.right > box.right + TOLERANCE
-        || r.top < box.top - TOLERANCE || r.bottom > box.bottom + TOLERANCE));
+      const { cuts, view } = boxesOf(text);
+      const cut = cuts.some(({ box, x, y }) => rects.some((r) =>
+        (x && (r.left < box.left - TOLERANCE || r.right > box.right + TOLERANCE))
+        || (y && (r.top < box.top - TOLERANCE || r.bottom > box.bottom + TOLERANCE))));
       if (cut) faults.push(`cut: "${label}"`);
       const shownRects = rects.map((r) => intersect(r, view)).filter((r) => r.width > 0 && r.height > 0);
       if (shownRects.length) drawn.push({ label, rects: shownRects });
