@@ -11,7 +11,7 @@ const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** One line per offending element: rule, impact, what it asks for, where (through shadow roots) and why it fails. */
-export function describeViolations(violations: Violation[]): string[] {
+function describeViolations(violations: Violation[]): string[] {
   return violations.flatMap((rule) => rule.nodes.map((node) => {
     const where = node.target.map((part) => (Array.isArray(part) ? part.join(' >> ') : String(part))).join(' | ');
     const why = node.failureSummary?.replace(/\s+/g, ' ').trim() ?? '';

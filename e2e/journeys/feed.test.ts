@@ -6,6 +6,7 @@ import { RestSession } from '../harness/members';
 import { repoRoot } from '../harness/build';
 import { alertButtons, holdWithFinger, signIn, takeAlert } from '../harness/app';
 import { logSquatsAndShare } from '../harness/workout';
+import { expectAccessible } from '../harness/axe';
 
 // the demo members: alex and dana are public, dana follows alex, both are in the team "Iron Crew"
 const PASS = 'lift2024';
@@ -91,6 +92,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
       await page.locator('.ironvale-cropper').waitFor({ state: 'detached' });
     }
     await expect.poll(() => share.locator('img.chosen').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    await expectAccessible(page, 'share');
     await typeStatement(page, 'Squats <b>heavy</b>');
     await share.locator('ion-toggle', { hasText: 'Iron Crew' }).click();
     await expect.poll(() => share.locator('ion-toggle', { hasText: 'Iron Crew' }).evaluate((t) => (t as HTMLElement & { checked: boolean }).checked)).toBe(true);
@@ -145,6 +147,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     const seen = card(page, 'Squats <b>heavy</b>');
     await seen.waitFor();
     await expect.poll(() => seen.locator('.post-body').innerText()).toMatch(/220\.46 lb[\s\S]*5 REPS/);
+    await expectAccessible(page, 'live feed');
     expect(await seen.locator('img.post-picture').getAttribute('src')).toContain('/sites/default/files/');
 
     await seen.locator('.post-recommend').click();
@@ -164,12 +167,14 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     const offer = page.locator('ion-action-sheet');
     await page.waitForTimeout(500);
     expect(await offer.getByRole('button', { name: 'Report' }).isVisible()).toBe(true);
+    await expectAccessible(page, 'card action sheet');
     await offer.getByRole('button', { name: 'Cancel' }).click();
     await offer.waitFor({ state: 'detached' });
     await seen.locator('.post-statement').click({ button: 'right' });
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Report' }).click();
     const report = page.locator('ion-modal', { has: page.locator('ion-title', { hasText: /^Report$/ }) });
     await report.locator('textarea').fill('Looks copied');
+    await expectAccessible(page, 'report sheet');
     await report.locator('ion-button', { hasText: 'Send' }).click();
     await report.waitFor({ state: 'hidden' });
 
@@ -180,6 +185,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Favourites' }).click();
     await page.waitForURL(/\/favourites$/);
     await page.locator('.favourites .post-card', { hasText: 'Squats <b>heavy</b>' }).waitFor();
+    await expectAccessible(page, 'favourites');
 
     // an item tapped while the menu was still sliding open left the menu open over the screen it opened
     await page.locator('.favourites ion-menu-button').click();
@@ -197,6 +203,7 @@ describe('a workout from the logging screens to another member\'s feed', () => {
     const sheet = page.locator('ion-modal.comments-modal');
     await sheet.locator('.comment-row', { hasText: 'Strong lift!' }).waitFor();
     expect(await sheet.locator('.comment-row h3').allInnerTexts()).toEqual(['dana']);
+    await expectAccessible(page, 'comments sheet');
 
     // holding another member's comment offers to report it
     await sheet.locator('.comment-row ion-item').first().click({ button: 'right' });
@@ -226,6 +233,7 @@ describe('posting without a network', () => {
     }
     const banner = page.locator('.live-feed .offline-banner');
     await expect.poll(() => banner.innerText()).toContain('Unable to post workout. Please try again when online.');
+    await expectAccessible(page, 'live feed with a post to resend');
 
     await alex.context.setOffline(false);
     await banner.click();
@@ -248,6 +256,7 @@ describe('the workout detail opened by its address', () => {
     const shownCard = detail.locator('.post-card', { hasText: 'Squats <b>heavy</b>' });
     await shownCard.waitFor();
     await expect.poll(() => shownCard.locator('.post-comments').innerText()).toBe('1 Comments');
+    await expectAccessible(page, 'workout detail');
 
     await shownCard.locator('.post-comments').click();
     const sheet = page.locator('ion-modal.comments-modal');

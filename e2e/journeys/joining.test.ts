@@ -4,6 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone } from '../harness/browser';
 import { shown, storedKeys, takeAlert } from '../harness/app';
 import { pick, press, storedValue, submitSignUp, type } from '../harness/signup';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -30,6 +31,7 @@ describe('joining with an e-mail address', () => {
     await expect.poll(() => shown(page, '.signup-note').innerText()).toBe('Sign-up with Facebook, Twitter or Google is not set up on this server.');
     expect(await shown(page, '.signup-providers ion-button').evaluateAll((buttons) => buttons.map((b) => b.textContent?.trim() + (b.hasAttribute('disabled') ? ' (off)' : ''))))
       .toEqual(['SIGN UP WITH FACEBOOK (off)', 'SIGN UP WITH TWITTER (off)', 'SIGN UP WITH GOOGLE+ (off)']);
+      await expectAccessible(page, 'sign-up');
 
     await submitSignUp(page, { ...newcomer, pass: 'squats' });
     expect(await takeAlert(page)).toBe('Password must contain at least 2 digits.');
@@ -45,16 +47,19 @@ describe('joining with an e-mail address', () => {
     await shown(page, 'input[name="dob"]').fill('1994-03-08');
     await press(page, 'NEXT');
     expect(await takeAlert(page)).toBe('Gender are required!');
+    await expectAccessible(page, 'personal details');
     await shown(page, 'ion-radio').filter({ hasText: 'Female' }).click();
     await press(page, 'NEXT');
 
     await page.waitForURL(/\/currentstats\/units$/);
     await shown(page, 'p').filter({ hasText: 'Select your units' }).waitFor();
+    await expectAccessible(page, 'wizard: units');
     await pick(page, 'weight', 'lb');
     await pick(page, 'height', 'ft');
     await press(page, 'NEXT');
     await page.waitForURL(/\/currentstats\/weight$/);
     await expect.poll(() => shown(page, '.wizard-unit').innerText()).toBe('lb');
+    await expectAccessible(page, 'wizard: weight');
     await type(page, 'weight', '154');
     await press(page, 'NEXT');
     await page.waitForURL(/\/currentstats\/height$/);
@@ -78,6 +83,7 @@ describe('joining with an e-mail address', () => {
     await type(page, 'deadlift', '405');
     await type(page, 'plankmin', '1');
     await type(page, 'planksec', '30');
+    await expectAccessible(page, 'wizard: personal bests');
 
     // the password lived in memory only: after the reload it has to be typed again
     await press(page, 'JOIN');

@@ -5,6 +5,7 @@ import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { holdWithFinger, shown, signIn, takeAlert } from '../harness/app';
 import { memberRecord, postLift, sessionOf, updateMember } from '../harness/profile-data';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -75,6 +76,7 @@ describe('my profile', () => {
     expect(await stat(page, 'WEIGHT:').innerText()).toBe('176.37 lb');
     expect(await stat(page, 'HEIGHT:').innerText()).toBe('180 cm');
     expect(await profile(page).locator('.lifts-block .lift-value').allInnerTexts()).toEqual(['0.00 lb', '0.00 lb', '0.00 lb', '-', '-']);
+    await expectAccessible(page, 'my profile');
   });
 
   it('saves a bio; Save stays off while the text is empty', async () => {
@@ -84,6 +86,7 @@ describe('my profile', () => {
     await sheet.locator('textarea').waitFor();
     expect(await sheet.locator('ion-button.save-bio').evaluate((b) => (b as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
     await sheet.locator('textarea').fill('Squats <i>on</i> Mondays');
+    await expectAccessible(page, 'bio sheet');
     await sheet.locator('ion-button.save-bio').click();
     await expect.poll(() => toastText(page)).toBe('Success!');
     await expect.poll(() => profile(page).locator('.profile-bio').innerText()).toBe('Squats <i>on</i> Mondays');
@@ -109,6 +112,7 @@ describe('my profile', () => {
     const screen = top(page);
     await expect.poll(() => screen.locator('.best-header').allInnerTexts()).toEqual(['CHEST', 'LEGS']);
     expect(await screen.locator('.best-row').allInnerTexts()).toEqual(['Barbell Bench Press\n220.46 lb', 'Barbell Squat\n308.65 lb']);
+    await expectAccessible(page, 'personal bests');
 
     await swipeOpen(page, screen.locator('.best-row', { hasText: 'Barbell Bench Press' }));
     await screen.locator('ion-item-option', { hasText: 'Delete' }).first().click();
@@ -132,11 +136,13 @@ describe('my profile', () => {
     await expect.poll(() => thumbs.count()).toBe(2);
     await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src.split('/').pop())))
       .toEqual([names[0], 'noprofile2_pic.png']);
+    await expectAccessible(page, 'gallery');
 
     await thumbs.nth(0).click();
     const viewer = page.locator('ion-modal.gallery-slides');
     const active = viewer.locator('.swiper-slide-active img');
     await expect.poll(() => active.getAttribute('src')).toMatch(new RegExp(`/sites/default/files/${names[0]}$`));
+    await expectAccessible(page, 'gallery slides');
     const box = await viewer.locator('.swiper').boundingBox();
     if (!box) throw new Error('slide viewer not drawn');
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
@@ -182,6 +188,7 @@ describe('my profile', () => {
     const sheet = page.locator('ion-modal.post-list-modal', { has: page.locator('ion-title', { hasText: 'Workouts' }) });
     const statements = () => sheet.locator('.post-card .post-statement').allInnerTexts();
     await expect.poll(statements).toEqual(['Barbell Squat day', 'Barbell Bench Press day']);
+    await expectAccessible(page, 'own workouts sheet');
     await holdWithFinger(page, sheet.locator('.post-card', { hasText: 'Barbell Bench Press day' }));
     expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to delete this workout post?');
     await expect.poll(statements).toEqual(['Barbell Squat day']);

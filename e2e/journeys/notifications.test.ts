@@ -6,6 +6,7 @@ import { registerMember, RestSession, type Member } from '../harness/members';
 import { sendNotification } from '../harness/notifications';
 import { sessionOf } from '../harness/sessions';
 import { shown, signIn, takeAlert } from '../harness/app';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -64,6 +65,7 @@ describe('follow requests on the notifications screen', () => {
     expect(await annAsSeenBy(bobSession)).toMatchObject({ visiable: 0 });
 
     await shown(page, '.notifications ion-header ion-button').filter({ hasText: 'Remove' }).click();
+    await expectAccessible(page, 'notifications in delete mode');
     await rows.filter({ hasText: 'CLEOASKS' }).getByRole('button', { name: 'delete notification', exact: true }).click();
     await expect.poll(() => rows.count()).toBe(0);
     expect(await annAsSeenBy(cleoSession)).toMatchObject({ visiable: 1, follow: 0 });

@@ -6,6 +6,7 @@ import { registerMember, RestSession, type Member } from '../harness/members';
 import { postSquatWorkout } from '../harness/posts';
 import { shown, signIn, takeAlert } from '../harness/app';
 import { openSearch, searchMembers, searchWorkouts } from '../harness/search';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -51,6 +52,7 @@ describe('finding members', () => {
     await openSearch(page);
     // every member of this journey lives in the United Kingdom, the country the search starts with
     expect(await searchMembers(page, 'ANNPRIV')).toEqual([`${ann.name} | Annika Tester | Location: United Kingdom | Age: ${ageOf('1990-05-17')}`]);
+    await expectAccessible(page, 'member search');
     expect(await searchMembers(page, 'nika test', { field: 'Real Name' })).toHaveLength(1);
     expect(await searchMembers(page, ann.mail.toUpperCase(), { field: 'Email' })).toHaveLength(1);
     expect(await searchMembers(page, '@example.test', { field: 'Email' })).toBe(NO_USER);
@@ -94,12 +96,14 @@ describe('finding workouts', () => {
     const { page, errors } = await phoneOf(bob);
     await openSearch(page);
     expect(await searchWorkouts(page, 'ZERCHER')).toEqual(['Heavy day of zercher things']);
+    await expectAccessible(page, 'workout search results');
     await page.locator('ion-modal.workout-results .post-card .post-head').click();
     await page.waitForURL(new RegExp(`/user/${dan.uid}/profile$`));
     await page.locator('ion-modal.workout-results').waitFor({ state: 'hidden' });
     await page.goBack();
     await page.waitForURL(/\/searchtab\/search_workouts$/);
     expect(await shown(page, '.search-workouts ion-input.search-text input').inputValue()).toBe('ZERCHER');
+    await expectAccessible(page, 'workout search');
     expect(await searchWorkouts(page, 'no such words')).toBe(NO_RESULT);
     expect(errors).toEqual([]);
   });
@@ -177,6 +181,7 @@ describe('a private member found by the search', () => {
     await gusPage.locator('ion-menu ion-item', { hasText: 'Notifications' }).click();
     const rows = shown(gusPage, '.notifications ion-item.notification');
     await expect.poll(() => rows.allInnerTexts()).toEqual(['HALASKS sent a follow request']);
+    await expectAccessible(gusPage, 'notifications');
     await rows.first().click();
     expect(await takeAlert(gusPage, 'OK')).toBe('Do you confirm to accept this follow request?');
     await expect.poll(() => rows.count()).toBe(0);

@@ -5,6 +5,7 @@ import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { shown, signIn, storedKeys, submitSignIn, takeAlert } from '../harness/app';
 import { postSquatWorkout } from '../harness/posts';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -41,6 +42,7 @@ describe('starting and signing in', () => {
     // as written, not in the platform's capitals
     expect(await welcomeButtons(page).allInnerTexts()).toEqual(['Sign In', 'Sign up']);
     await expect.poll(() => page.getByText('Motivate.  Be Motivated.  Join the gym community.').count()).toBe(1);
+    await expectAccessible(page, 'welcome');
     expect(await page.title()).toBe('Ironvale');
     expect(await storedKeys(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -72,6 +74,7 @@ describe('starting and signing in', () => {
     const { page, context, errors } = await newPhone(browser, stack.baseUrl, '/signin');
     await submitSignIn(page, ann.name, 'nope-nope1');
     expect(await takeAlert(page)).toBe('Incorrect username or password.');
+    await expectAccessible(page, 'sign-in');
     await signIn(page, ann.name, ann.pass);
     expect(page.url()).toMatch(/\/tab\/livefeed$/);
     await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['csrftoken', 'loginuser', 'teams']));
@@ -94,6 +97,7 @@ describe('starting and signing in', () => {
     await expect.poll(() => page.locator('ion-menu ion-item').allInnerTexts()).toEqual([
       'Live Feed', 'Post Workout', 'Profile', 'Favourites', 'Notifications', 'Donations', 'Search', 'Settings', 'SIGN OUT',
     ]);
+    await expectAccessible(page, 'side menu');
     await context.close();
   });
 
@@ -119,6 +123,7 @@ describe('starting and signing in', () => {
     const sheet = page.locator('ion-modal', { hasText: 'Forgotten Password' });
     // the server mails a link to set a new password, never the password itself
     await expect.poll(() => sheet.locator('ion-content > p').innerText()).toBe('Enter your details and we will send you an email with a link to set a new password');
+    await expectAccessible(page, 'forgotten-password sheet');
     await sheet.getByLabel('Email').fill(`${ann.name}@example.test`);
     await sheet.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => toastText(page)).toBe('An email has been sent to you');

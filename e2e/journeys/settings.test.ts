@@ -7,6 +7,7 @@ import { shown, signIn, takeAlert } from '../harness/app';
 import { changeOwnRecord, openSettings, successShown } from '../harness/settings';
 import { storedValue } from '../harness/signup';
 import { demoMember, sendChat, sessionOf, teamsOf } from '../harness/team-chat';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -39,6 +40,7 @@ describe('account settings', () => {
     await page.waitForURL(/\/settings\/account\/unit$/);
     const weight = shown(page, 'ion-select.unit-weightUnit');
     await expect.poll(() => weight.evaluate((select) => (select as HTMLElement & { value?: string }).value)).toBe('lb');
+    await expectAccessible(page, 'units settings');
     await weight.click();
     await page.locator('ion-popover').getByRole('radio', { name: 'kg', exact: true }).click();
     await shown(page, '.settings-unit ion-button').filter({ hasText: 'Save' }).click();
@@ -50,6 +52,7 @@ describe('account settings', () => {
     await page.waitForURL(/\/settings\/account$/);
     await shown(page, 'ion-item').filter({ hasText: 'Privacy' }).click();
     await shown(page, '.settings-privacy ion-radio').filter({ hasText: 'Private' }).click();
+    await expectAccessible(page, 'privacy settings');
     await shown(page, '.settings-privacy ion-button').filter({ hasText: 'Save' }).click();
     await page.waitForURL(/\/welcome$/);
 
@@ -109,6 +112,7 @@ describe('account settings', () => {
     await page.waitForURL(/\/settings\/account\/password$/);
     const save = shown(page, '.settings-password ion-button').filter({ hasText: 'Save' });
     await expect.poll(() => save.evaluate((button) => (button as HTMLElement & { disabled?: boolean }).disabled)).toBe(true);
+    await expectAccessible(page, 'password settings');
     const form = shown(page, '.settings-password form');
     await form.locator('input[name="current"]').fill(finn.pass);
     await form.locator('input[name="new"]').fill('heavier77');
@@ -137,6 +141,7 @@ describe('profile, chat, help and donation settings', () => {
     const age = shown(page, 'ion-toggle.hide-hide_age');
     const isOn = () => age.evaluate((toggle) => (toggle as HTMLElement & { checked?: boolean }).checked);
     await expect.poll(isOn).toBe(false);
+    await expectAccessible(page, 'personal information settings');
     await age.click();
     await shown(page, '.settings-profile-info ion-button').filter({ hasText: 'Save' }).click();
     expect(await successShown(page)).toBe('Success!');
@@ -149,22 +154,26 @@ describe('profile, chat, help and donation settings', () => {
     await page.goBack();
     await page.goBack();
     await page.waitForURL(/\/settings$/);
+    await expectAccessible(page, 'settings');
     await shown(page, 'ion-item').filter({ hasText: 'Chat' }).click();
     await shown(page, 'ion-item.clear-chats').click();
     expect(await takeAlert(page, 'OK')).toBe('Are you sure you want to clear all chats?');
     expect(await successShown(page)).toBe('Cleared!');
     const cleared = (await recordAsSeenBy(gina, gina.uid)).field_chat_clear_date as { und: [{ value: number }] };
     expect(Date.now() - cleared.und[0].value).toBeLessThan(60_000);
+    await expectAccessible(page, 'chat settings');
 
     await page.goBack();
     await page.waitForURL(/\/settings$/);
     await shown(page, 'ion-item').filter({ hasText: 'Help' }).click();
     await shown(page, '.settings-help ion-button').filter({ hasText: 'Tell a friend' }).click();
     expect(await takeAlert(page, 'Cancel')).toBe("Contacts are not available here. Type your friend's phone number:");
+    await expectAccessible(page, 'help settings');
 
     await context.route('https://ironvale.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Thank you</p>' }));
     await shown(page, '.settings-help ion-button').filter({ hasText: 'Help us stay free' }).click();
     await page.waitForURL(/\/donations$/);
+    await expectAccessible(page, 'donations');
     const [donationPage] = await Promise.all([context.waitForEvent('page'), shown(page, 'ion-button.donate').click()]);
     await donationPage.waitForLoadState();
     expect(donationPage.url()).toBe('https://ironvale.example/donate');

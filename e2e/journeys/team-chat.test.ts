@@ -4,6 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { shown, signIn, takeAlert } from '../harness/app';
 import { demoMember, formTeamWith, sessionOf, shareWorkoutToTeam, teamsOf } from '../harness/team-chat';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -39,6 +40,7 @@ describe('the team chat', () => {
     // the seeded conversation, under its day heading
     await expect.poll(() => shown(page, '.team-chat .chat-day').count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('ion-title.chat-title:visible').innerText()).toBe('Iron Crew');
+    await expectAccessible(page, 'team chat');
 
     const nid = await shareWorkoutToTeam(await sessionOf(stack.baseUrl, alex), gid, 'Legs before coffee');
     const card = shown(page, `.team-chat .chat-workout .post-card[data-nid="${nid}"]`);
@@ -46,6 +48,7 @@ describe('the team chat', () => {
     expect(await card.locator('.post-statement').innerText()).toBe('Legs before coffee');
     // shared by another member: on the left
     expect(await card.locator('xpath=..').getAttribute('class')).not.toContain('mine');
+    await expectAccessible(page, 'team chat with a shared workout');
     await card.locator('.post-name').click();
     await page.waitForURL(new RegExp(`/workout/${nid}$`));
     expect(phone.errors).toEqual([]);
@@ -66,6 +69,7 @@ describe('the team chat', () => {
     await shown(bPage, 'ion-textarea.chat-input textarea').fill('typed in the tunnel');
     await shown(bPage, 'ion-button.chat-send').click();
     await expect.poll(() => shown(bPage, '.chat-outgoing .chat-status').allInnerTexts()).toEqual(['Sending...']);
+    await expectAccessible(bPage, 'team chat with a message waiting');
 
     await bPhone.context.setOffline(false);
     await expect.poll(() => messagesIn(aPage, 'typed in the tunnel').count(), { timeout: 60_000 }).toBe(1);

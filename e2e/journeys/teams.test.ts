@@ -6,6 +6,7 @@ import { registerMember, type Member } from '../harness/members';
 import { shown, signIn, takeAlert } from '../harness/app';
 import { sessionOf, teamsOf } from '../harness/team-chat';
 import { answerPrompt, follow, lastToast, listedTeams, openTeamsTab } from '../harness/teams';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -56,6 +57,7 @@ describe('forming a team, its invitations and its settings', () => {
     await openTeamsTab(annPage);
     await shown(annPage, '.teams ion-button.form-team').click();
     await annPage.waitForURL(/\/formteam1$/);
+    await expectAccessible(annPage, 'forming a team: its name');
     // a blank name goes no further
     await shown(annPage, '.formteam1 ion-button').filter({ hasText: 'Next' }).click();
     expect(await takeAlert(annPage)).toBe('Name could not be empty');
@@ -65,12 +67,14 @@ describe('forming a team, its invitations and its settings', () => {
 
     const rows = shown(annPage, '.formteam2 ion-item.follower');
     await expect.poll(() => rows.locator('h2').allInnerTexts()).toEqual([bob.name, cleo.name]);
+    await expectAccessible(annPage, 'forming a team: inviting followers');
     for (const member of [bob, cleo]) await rows.filter({ hasText: member.name }).locator('ion-checkbox').click();
     await shown(annPage, '.formteam2 ion-button').filter({ hasText: 'Finish' }).click();
 
     await annPage.waitForURL(/\/tab\/teams$/);
     expect(await lastToast(annPage)).toBe('Team created successful!');
     await expect.poll(() => listedTeams(annPage)).toEqual(['teamLIFTERS']);
+    await expectAccessible(annPage, 'teams list');
     [{ gid }] = await teamsOf(await sessionOf(stack.baseUrl, ann));
   });
 
@@ -84,6 +88,7 @@ describe('forming a team, its invitations and its settings', () => {
     bobPage = await phoneOf(bob);
     await openTeamsTab(bobPage);
     await expect.poll(() => invitationText(bobPage)).toBe('You have been invited to join teamLIFTERS');
+    await expectAccessible(bobPage, 'teams list with an invitation');
     await shown(bobPage, '.teams .invitation ion-button').filter({ hasText: 'Accept' }).click();
     await expect.poll(() => listedTeams(bobPage)).toEqual(['teamLIFTERS']);
     expect(await shown(bobPage, '.teams .invitation').count()).toBe(0);
@@ -107,6 +112,7 @@ describe('forming a team, its invitations and its settings', () => {
     await expect.poll(() => members.allInnerTexts()).toEqual([ann.name, bob.name]);
     // the owner deletes the team but does not leave it
     expect(await shown(annPage, '.teamconfig ion-button').filter({ hasText: 'Leave Group' }).count()).toBe(0);
+    await expectAccessible(annPage, 'team settings');
     await shown(annPage, '.teamconfig ion-button').filter({ hasText: 'Change Name' }).click();
     expect(await annPage.locator('ion-alert input').inputValue()).toBe('LIFTERS');
     await answerPrompt(annPage, 'Iron Lifters');
@@ -135,6 +141,7 @@ describe('forming a team, its invitations and its settings', () => {
     await shown(annPage, '.teamconfig ion-button.members-delete-mode').click();
     await shown(annPage, '.teamconfig ion-item.member').filter({ hasText: bob.name }).locator('.btn-delete-mark').click();
     expect(await takeAlert(annPage, 'OK')).toBe('Are you sure you want to remove this member from the team?');
+    await expectAccessible(annPage, 'team settings in delete mode');
     await expect.poll(() => shown(annPage, '.teamconfig ion-item.member h2').allInnerTexts()).toEqual([ann.name]);
     expect(await teamsOf(await sessionOf(stack.baseUrl, bob))).toEqual([]);
 

@@ -6,6 +6,7 @@ import { registerMember, type Member } from '../harness/members';
 import { postSquatWorkout } from '../harness/posts';
 import { shown, signIn } from '../harness/app';
 import { sessionOf } from '../harness/sessions';
+import { expectAccessible } from '../harness/axe';
 
 let stack: Stack;
 let browser: Browser;
@@ -64,6 +65,7 @@ describe("another member's profile", () => {
     await followButton(page).click();
     await expect.poll(() => followButton(page).innerText()).toBe('Following');
     expect(await followers(page).innerText()).toBe('1');
+    await expectAccessible(page, 'visitor profile');
 
     // she hears of it on her own phone, through the realtime server
     const menuItem = annPhone.page.locator('ion-menu ion-item', { hasText: 'Notifications' });
@@ -77,16 +79,19 @@ describe("another member's profile", () => {
     await profile(page).locator('.profile-link.workouts').click();
     const workouts = page.locator('ion-modal.post-list-modal.show-modal');
     await expect.poll(() => workouts.locator('.post-card .post-statement').allInnerTexts()).toEqual(['Front squats at dawn']);
+    await expectAccessible(page, 'visitor workouts sheet');
     await workouts.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => workouts.count()).toBe(0);
     await profile(page).locator('.profile-link.gallery').click();
     await page.locator('ion-modal.gallery-sheet ion-title', { hasText: 'Gallery' }).waitFor();
+    await expectAccessible(page, 'visitor gallery sheet');
     await page.locator('ion-modal.gallery-sheet .gallery-back').click();
     await page.locator('ion-modal.gallery-sheet').waitFor({ state: 'hidden' });
     await profile(page).locator('.lifts-block').click();
     const bests = page.locator('ion-modal.personal-best-sheet');
     await bests.locator('ion-title', { hasText: 'Personal Best' }).waitFor();
     await expect.poll(() => bests.locator('.best-row').allInnerTexts()).toEqual([expect.stringMatching(/Barbell Squat\s+100\.00 kg/)]);
+    await expectAccessible(page, 'visitor personal bests sheet');
     await bests.getByRole('button', { name: 'Close' }).click();
     await bests.waitFor({ state: 'hidden' });
 
@@ -96,6 +101,7 @@ describe("another member's profile", () => {
     const rows = shown(page, '.follow-list ion-item.follow-row');
     await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining(bob.name)]);
     expect(await rows.first().locator('.follow-line').allInnerTexts()).toEqual(['Location: United Kingdom', expect.stringMatching(/^Age: \d+$/)]);
+    await expectAccessible(page, 'followers list');
     await shown(page, '.follow-list ion-searchbar input').fill('nobody');
     await expect.poll(() => rows.count()).toBe(0);
     await shown(page, '.follow-list ion-searchbar input').fill('BOBV');
@@ -117,6 +123,7 @@ describe("another member's profile", () => {
     await expect.poll(() => profile(page).locator('.profile-name').innerText()).toBe('CARACLOSED');
     await expect.poll(() => followButton(page).innerText()).toBe('Follow');
     expect(await profile(page).locator('.follow-count, .lifts-block, .profile-links, .profile-stats').count()).toBe(0);
+    await expectAccessible(page, 'private visitor profile');
 
     await followButton(page).click();
     await expect.poll(() => followButton(page).innerText()).toBe('Pending');

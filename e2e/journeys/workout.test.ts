@@ -4,6 +4,7 @@ import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { alertButtons, signIn, takeAlert } from '../harness/app';
+import { expectAccessible } from '../harness/axe';
 import {
   cutTexts, isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type,
 } from '../bench/workout-screens';
@@ -97,8 +98,10 @@ describe('logging workouts', () => {
   it('logs a superset of a weight and a timed exercise with a drop set and an Undo across slots', async () => {
     await page.locator('#tab-button-postworkout-tab').click();
     let select = await openSuperset();
+    await expectAccessible(page, 'exercise selection');
     const core = await openCategory(select, 'exercises_core');
     expect(await core.locator('ion-title').innerText()).toBe('Core Exercises');
+    await expectAccessible(page, 'exercise category');
     await core.locator('.exercise-row', { hasText: 'Crunch (Flat)' }).first().click();
 
     await page.waitForURL(/\/selectexercise$/);
@@ -109,6 +112,7 @@ describe('logging workouts', () => {
     await expect.poll(() => sheet.locator('.search-row').allInnerTexts()).toEqual(
       ['Pushup (Side Plank)', 'Plank', 'Plank (Bench)', 'Plank (Exercise Ball)', 'Plank (Side)'],
     );
+    await expectAccessible(page, 'exercise search');
     await sheet.locator('.search-row', { hasText: /^Plank$/ }).click();
     await expect.poll(() => select.locator('.slot-row').allInnerTexts()).toEqual(['Crunch (Flat)', 'Plank', 'Add Exercise 3']);
     await select.locator('.btn-select-next').click();
@@ -153,6 +157,7 @@ describe('logging workouts', () => {
       { set: '2', marks: ['super'], lines: [['25 kg', '10', '-'], ['-', '-', '00:45']] },
     ]);
     expect(await plank.locator('.set-header span').allInnerTexts()).toEqual(['SET', 'WEIGHT', 'REPS', 'TIME']);
+    await expectAccessible(page, 'time logging in a superset with a drop set');
     expect(await plank.locator('.workout-names > div').evaluateAll((names) => names.map((n) => n.className))).toEqual([
       'ex-colour1-1 ex-name ex-letter ex-letter-a', 'ex-colour2-1 ex-name ex-letter ex-letter-b',
     ]);
@@ -174,6 +179,7 @@ describe('logging workouts', () => {
     await press(squat, 'save');
     expect(await tableRows(squat)).toEqual([{ set: '1', marks: [], lines: [['100 kg', '5']] }]);
     expect(await squat.locator('.workout-names > div').getAttribute('class')).toBe('ex-colour1-1 ex-name');
+    await expectAccessible(page, 'weight logging');
     await press(squat, 'finish');
 
     let pw = await postWorkoutScreen(page);
@@ -181,6 +187,7 @@ describe('logging workouts', () => {
     await pw.locator('.btn-reorder-mode').click();
     const handles = pw.locator('ion-reorder');
     await expect.poll(() => handles.first().isVisible()).toBe(true);
+    await expectAccessible(page, 'post-workout reordering');
     const from = await handles.nth(1).boundingBox();
     const to = await handles.nth(0).boundingBox();
     if (!from || !to) throw new Error('reorder handles not drawn');
@@ -222,6 +229,7 @@ describe('logging workouts', () => {
     await type(sled, { reps: '12' });
     expect(await isEnabled(sled, 'save')).toBe(false);
     await type(sled, { weight: '0' });
+    await expectAccessible(page, 'other logging');
     await press(sled, 'save');
     await press(sled, 'next');
     const run = await loggingScreen(page, 'Running (Treadmill)');
@@ -231,6 +239,7 @@ describe('logging workouts', () => {
     await press(run, 'save');
     expect(await run.locator('.set-header span').allInnerTexts()).toEqual(['SET', 'WEIGHT', 'REPS', 'DIST.', 'TIME']);
     expect((await tableRows(run)).map((r) => r.lines)).toEqual([[['-', '12', '-', '-'], ['-', '-', '5 km', '25:00']]]);
+    await expectAccessible(page, 'distance logging');
 
     const again = await cancelLogging(run);
     expect([await again.locator('.btn-superset').count(), await again.locator('.slot-row').count()]).toEqual([1, 0]);
@@ -300,6 +309,7 @@ describe('logging workouts', () => {
 
     const pw = await postWorkoutScreen(page);
     expect(await tableNames(pw)).toEqual([['Squat'], ['Crunch (Flat)', 'Plank'], ['Skipping']]);
+    await expectAccessible(page, 'post-workout');
     expect(await pw.locator('.pw-pair ion-button').allInnerTexts()).toEqual(['Cancel', 'Post']);
     await pw.locator('.btn-delete-mode').click();
     await pw.locator('.btn-delete-mark').first().click();
