@@ -50,7 +50,7 @@ describe('text half as large again as usual', () => {
     expect(await textFaults(page)).toEqual([]);
   });
 
-  it('fits on the weight, time and distance logging screens with sets logged', async () => {
+  it('fits on the four logging screens, by exercise kind, with sets logged', async () => {
     await page.locator('#tab-button-postworkout-tab').click();
     await (await postWorkoutScreen(page)).locator('.btn-exercise').click();
     await page.waitForURL(/\/selectexercise$/);
@@ -63,6 +63,12 @@ describe('text half as large again as usual', () => {
       await sheet.locator('.search-row', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }).first().click();
       await sheet.waitFor({ state: 'hidden' });
     }
+    // a custom exercise is logged on the screen for other values
+    await select.locator('.category-button.custom').click();
+    const prompt = page.locator('ion-alert');
+    await prompt.locator('input').fill('Tyre Flip');
+    await prompt.getByRole('button', { name: 'OK' }).click();
+    await prompt.waitFor({ state: 'detached' });
     expect(await textFaults(page)).toEqual([]);
     await select.locator('.btn-select-next').click();
 
@@ -70,6 +76,7 @@ describe('text half as large again as usual', () => {
       ['Squat', { weight: '102.5', reps: '12' }],
       ['Plank', { hh: '1', mm: '30', ss: '45' }],
       ['Running (Treadmill)', { distance: '12.75', hh: '1', mm: '5', ss: '30' }],
+      ['Tyre Flip', { weight: '102.5', reps: '8', hh: '1', ss: '5' }],
     ] as const;
     for (const [exercise, values] of steps) {
       const screen = await loggingScreen(page, exercise);
@@ -77,7 +84,7 @@ describe('text half as large again as usual', () => {
       await press(screen, 'save');
       await screen.locator('.workout-table .set-row').first().waitFor();
       expect({ exercise, faults: await textFaults(page) }).toEqual({ exercise, faults: [] });
-      if (exercise !== 'Running (Treadmill)') await press(screen, 'next');
+      if (exercise !== 'Tyre Flip') await press(screen, 'next');
     }
     expect(phone.errors).toEqual([]);
   });
