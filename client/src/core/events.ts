@@ -6,6 +6,8 @@ export type AppEvents = {
   '$ironvale:newTeams': TeamEntry[];
   '$ironvale:newTeam': number;
   '$ironvale:leaveTeam': number;
+  /** the realtime server acknowledged joining the team's room */
+  '$ironvale:teamJoined': number;
   '$ironvale:local_message': ChatMessage;
   '$ironvale:local_notification': NotificationMessage;
 };

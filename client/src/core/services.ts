@@ -85,10 +85,12 @@ export interface RealtimeChannel {
   sendChat(message: ChatMessage): void;
   /** takes a kept message out of the outbox, to be changed and sent anew */
   takeBackChat(clientId: string): OutgoingChat | undefined;
-  /** the channel (re)connected since the team's newest history page was last loaded: messages may be missing */
+  /** the team's room was not joined before its newest history page was last asked for: messages may be missing */
   gapIn(gid: number): boolean;
-  /** the team's newest history page was loaded */
-  closeGap(gid: number): void;
+  /** taken when the newest history page is asked for, and handed to `closeGap` once it is loaded */
+  newestPageMark(gid: number): number;
+  /** the team's newest history page, asked for under `mark`, was loaded */
+  closeGap(gid: number, mark: number): void;
   /** a notification to its recipient's room */
   sendNotification(notification: NotificationMessage): void;
   joinRooms(): void;

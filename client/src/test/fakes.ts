@@ -51,6 +51,7 @@ export function createFakeChannel(): FakeChannel {
     sendChat: (message) => void channel.chats.push(message),
     takeBackChat: () => undefined,
     gapIn: () => false,
+    newestPageMark: () => 1,
     closeGap: () => undefined,
     sendNotification: (notification) => void channel.notifications.push(notification),
     joinRooms: () => { channel.joins += 1; },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SocketAck } from '@ironvale/contract';
 import { createFakeServices, type FakeServices } from '../../test/fakes';
 import { member } from '../../test/post-fixtures';
 import { chatMessage, malformed, notificationMessage, teamEntry } from '../../test/wire-builders';
@@ -70,6 +71,38 @@ describe('channel state and joins', () => {
     s.store.set('team_message', { team3: [chat()] });
     server.connect();
     expect(s.store.get('team_message')).toEqual({ team3: [chat()], team4: [] });
+  });
+
+  // why: a history page asked for before the room was joined misses a message sent in between
+  it('keeps a team\'s gap open until a newest page asked for after its join was acknowledged', () => {
+    const { s, server, emitted, channel } = setup();
+    const joined: number[] = [];
+    s.bus.on('$ironvale:teamJoined', (gid) => joined.push(gid));
+    server.connect();
+    const early = channel.newestPageMark(3);
+    channel.closeGap(3, early);
+    expect(channel.gapIn(3)).toBe(true);
+
+    const join = (gid: number, answer: SocketAck, from = 0) =>
+      emitted.slice(from).find((r) => r.url === `/chat/room/${gid}`)?.ack?.(answer);
+    join(4, { error: { status: 406, message: 'no' } });
+    join(3, { data: true });
+    expect(joined).toEqual([3]);
+    channel.closeGap(3, early);
+    expect(channel.gapIn(3)).toBe(true);
+    channel.closeGap(3, channel.newestPageMark(3));
+    expect(channel.gapIn(3)).toBe(false);
+    expect(channel.newestPageMark(4)).toBe(0);
+
+    // a join answered after the socket reconnected belongs to the old connection
+    const before = emitted.length;
+    server.disconnect();
+    server.connect();
+    join(3, { data: true });
+    expect(channel.gapIn(3)).toBe(true);
+    expect(channel.newestPageMark(3)).toBe(0);
+    join(3, { data: true }, before);
+    expect(channel.newestPageMark(3)).toBeGreaterThan(0);
   });
 
   it('joins and leaves on the team events, refusing ids that are not positive whole numbers', () => {

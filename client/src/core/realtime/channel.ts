@@ -20,13 +20,24 @@ export function createChannel(s: Deps, socket: SocketLike, times: SenderTimes = 
 
   const sender = createChatSender(s, (chat, ack) =>
     emit('post', SocketPaths.teamRoom(chat.team), sentBody(chat), ack as (answer: SocketAck) => void), times);
-  /** connections made so far, and per team the connection whose newest page its kept list has seen */
+  /**
+   * Connections made so far; per team the connection in which its room was joined, and the connection whose
+   * newest page its kept list has seen. A page asked for before the join was acknowledged can miss a message
+   * sent in between, so only a page asked for after it closes the gap.
+   */
   let connections = 0;
+  const joinedIn = new Map<number, number>();
   const pageSeenAt = new Map<number, number>();
 
   function joinTeam(gid: unknown): void {
     const id = positiveId(gid);
-    if (id !== undefined) emit('get', SocketPaths.teamRoom(id));
+    if (id === undefined) return;
+    const connection = connections;
+    emit('get', SocketPaths.teamRoom(id), {}, (answer) => {
+      if (!('data' in answer) || connection !== connections) return;
+      joinedIn.set(id, connection);
+      s.bus.emit('$ironvale:teamJoined', id);
+    });
   }
 
   function joinRooms(): void {
@@ -71,7 +82,8 @@ export function createChannel(s: Deps, socket: SocketLike, times: SenderTimes = 
     sendChat: (message: ChatMessage) => sender.send(message),
     takeBackChat: (clientId) => sender.discard(clientId),
     gapIn: (gid) => (pageSeenAt.get(gid) ?? 0) < connections,
-    closeGap: (gid) => void pageSeenAt.set(gid, connections),
+    newestPageMark: (gid) => (joinedIn.get(gid) === connections ? connections : 0),
+    closeGap: (gid, mark) => void pageSeenAt.set(gid, Math.max(pageSeenAt.get(gid) ?? 0, mark)),
     sendNotification: (notification: NotificationMessage) =>
       emit('post', SocketPaths.notificationRoom(notification.username_to), notification),
     joinRooms,

@@ -103,6 +103,32 @@ describe('history pages', () => {
     ctrl.dispose();
   });
 
+  // why: the first page can be asked for before the room is joined; what was sent meanwhile comes with the next
+  it.each([
+    ['after the first page came', false],
+    ['while the first page still loads', true],
+  ])('the room joined %s loads the newest page again', async (_case, early) => {
+    let gap = true;
+    s.channel.gapIn = () => gap;
+    let answer: (page: KeptChatMessage[]) => void = () => undefined;
+    s.api.realtime.chatHistory
+      .mockImplementationOnce(() => new Promise((resolve) => { answer = resolve; }))
+      .mockResolvedValue([m(1), m(2)]);
+    const ctrl = open();
+    if (!early) { answer([m(1)]); await flush(); }
+    s.bus.emit('$ironvale:teamJoined', 4);
+    s.bus.emit('$ironvale:teamJoined', 3);
+    if (early) { answer([m(1)]); await flush(); }
+    await flush();
+    expect(pages()).toEqual([0, 0]);
+    expect(keptIds()).toEqual([1, 2]);
+    gap = false;
+    s.bus.emit('$ironvale:teamJoined', 3);
+    await flush();
+    expect(pages()).toEqual([0, 0]);
+    ctrl.dispose();
+  });
+
   it('asks with the clear date and shows only later messages', async () => {
     const cleared = new Date(2026, 2, 3, 9, 2).getTime();
     s.store.set('loginuser', member({ uid: 7, name: 'ann', clearChatDate: String(cleared) }));

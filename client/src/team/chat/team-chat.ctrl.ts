@@ -63,11 +63,19 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
   })!;
 
   const onArrival = () => view.scrollToBottom();
+  // a page asked for before the room was joined may have missed a message: the newest page again
+  let newestAgain = false;
+  const onJoined = (joined: number) => {
+    if (joined !== gid || !s.channel.gapIn(gid)) return;
+    if (state.loading) newestAgain = true;
+    else void getAllchat(0);
+  };
 
   /** One history page; page 0 is the newest. */
   async function getAllchat(page: number): Promise<void> {
     if (gid === undefined || state.loading) return;
     state.loading = true;
+    const mark = s.channel.newestPageMark(gid);
     try {
       const clearDate = s.store.get('loginuser')?.clearChatDate;
       const answer = await s.api.realtime.chatHistory(gid, page, clearDate);
@@ -79,13 +87,17 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
       const clearedAtMs = Number(clearDate) || undefined;
       replaceInPlace(lists[key], mergePage(lists[key], fetched, { newest: page === 0, clearedAtMs }));
       if (page === 0) {
-        s.channel.closeGap(gid);
+        s.channel.closeGap(gid, mark);
         view.scrollToBottom();
       }
     } catch (failure) {
       s.errors.errorHandler(failure);
     } finally {
       state.loading = false;
+    }
+    if (newestAgain) {
+      newestAgain = false;
+      if (s.channel.gapIn(gid)) void getAllchat(0);
     }
   }
 
@@ -99,6 +111,7 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
     start() {
       if (gid === undefined || !isMemberTeam()) return;
       s.bus.on('$ironvale:local_message', onArrival);
+      s.bus.on('$ironvale:teamJoined', onJoined);
       view.scrollToBottom();
       const gap = s.appState.connection === 'connected' && s.channel.gapIn(gid);
       if (!list().length || gap) void getAllchat(0);
@@ -170,6 +183,7 @@ export function createTeamChatCtrl(s: Deps, teamId: unknown, teamName: unknown, 
 
     dispose() {
       s.bus.off('$ironvale:local_message', onArrival);
+      s.bus.off('$ironvale:teamJoined', onJoined);
       scope.stop();
     },
   });
