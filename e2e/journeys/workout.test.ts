@@ -338,7 +338,9 @@ describe('logging workouts', () => {
     await page.getByRole('button', { name: 'Post Workout', exact: true }).click();
     await page.waitForURL(/\/tab\/livefeed$/);
     // the posting spinner handed over to the feed's spinner, and the screens stayed hidden from screen readers
-    await page.getByRole('button', { name: 'menu' }).waitFor({ timeout: 5_000 });
+    // (the feed's own menu button: the post-workout screen's may still be sliding away)
+    await page.getByRole('banner').filter({ hasText: 'Live Feed' }).getByRole('button', { name: 'menu' })
+      .waitFor({ timeout: 5_000 });
     await page.getByRole('tab', { name: 'PostWorkout' }).click();
     await page.waitForURL(/\/tab\/postworkout$/);
     for (const name of ['Exercise', 'Cancel', 'Post']) {
