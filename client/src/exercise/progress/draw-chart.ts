@@ -2,13 +2,33 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { ChartPoint } from './metrics';
 
+const DAY = 86_400;
+
+/**
+ * The time axis spans the sessions, a day more on each side when they fall within a day or two: sessions of
+ * one day would otherwise stretch over an axis of years.
+ */
+function timeRange(_u: uPlot, min: number | null, max: number | null): [number | null, number | null] {
+  if (min === null || max === null) return [min, max];
+  return max - min < 2 * DAY ? [min - DAY, max + DAY] : [min, max];
+}
+
+/** Times a second apart at least: the chart's x values must rise, and two sessions can be posted in one second. */
+function strictlyRising(times: number[]): number[] {
+  const rising: number[] = [];
+  for (const time of times) rising.push(rising.length > 0 ? Math.max(time, rising[rising.length - 1] + 1) : time);
+  return rising;
+}
+
 export interface ChartLook {
   width: number;
   height: number;
   /** the series' name, read in the legend */
   label: string;
-  /** a value on the y axis as the screen writes it */
+  /** a value as the screen writes it */
   valueText: (value: number) => string;
+  /** a value on the y axis, shorter */
+  axisText: (value: number) => string;
 }
 
 /** The colours of the theme in force (light or dark), read from Ionic's variables: a canvas takes no CSS. */
@@ -29,7 +49,7 @@ function themeColours(element: HTMLElement) {
 export function drawChart(element: HTMLElement, points: ChartPoint[], look: ChartLook): { destroy(): void } {
   const colours = themeColours(element);
   const axis = { stroke: colours.text, grid: { stroke: colours.grid, width: 1 }, ticks: { stroke: colours.grid, width: 1 } };
-  const data: uPlot.AlignedData = [points.map((p) => p.x), points.map((p) => p.y)];
+  const data: uPlot.AlignedData = [strictlyRising(points.map((p) => p.x)), points.map((p) => p.y)];
   return new uPlot(
     {
       width: look.width,
@@ -37,7 +57,7 @@ export function drawChart(element: HTMLElement, points: ChartPoint[], look: Char
       // the session list under the chart says the same; the cursor's own readout would only repeat it
       legend: { show: false },
       cursor: { drag: { x: false, y: false } },
-      scales: { x: { time: true } },
+      scales: { x: { time: true, range: timeRange } },
       series: [
         {},
         {
@@ -50,7 +70,7 @@ export function drawChart(element: HTMLElement, points: ChartPoint[], look: Char
       ],
       axes: [
         axis,
-        { ...axis, size: 72, values: (_u, values) => values.map((v) => look.valueText(v)) },
+        { ...axis, size: 80, values: (_u, values) => values.map((v) => look.axisText(v)) },
       ],
     },
     data,

@@ -94,6 +94,22 @@ export function valueText(key: MetricKey, value: number, units: Units): string {
   }
 }
 
+/** A tick of the chart's value axis: the figure without trailing zeros, so the axis stays narrow. */
+export function axisText(key: MetricKey, value: number, units: Units): string {
+  const labels = unitLabels(units);
+  const short = String(Math.round(value * 100) / 100);
+  switch (METRICS[key].measure) {
+    case 'weight':
+      return `${short} ${labels.weight}`;
+    case 'distance':
+      return `${short} ${labels.distance}`;
+    case 'count':
+      return short;
+    default:
+      return timeFilter(Math.round(value));
+  }
+}
+
 export interface ChartPoint {
   /** Unix seconds */
   x: number;

@@ -64,7 +64,7 @@ describe('the progress screen', () => {
     ctrl.choose('volume');
     expect(ctrl.series.map((p) => p.y)).toEqual([1500, 990]);
     expect(ctrl.rows.map((r) => r.value)).toEqual(['990.00 kg', '1500.00 kg']);
-    expect(ctrl.axisText(1200)).toBe('1200.00 kg');
+    expect([ctrl.valueText(1200), ctrl.axisText(1200), ctrl.axisText(1232.5)]).toEqual(['1200.00 kg', '1200 kg', '1232.5 kg']);
   });
 
   it('lists the newest sessions under the chart a step at a time, while the chart and its summary hold them all', async () => {

@@ -4,7 +4,7 @@ import type { AppServices } from '../../core/services';
 import { keptWith } from '../../core/store/kept';
 import { calendarFormats } from '../../core/format/calendar';
 import dayjs from 'dayjs';
-import { chartPoints, metricChoices, pointText, records, valueText, type MetricKey } from './metrics';
+import { axisText, chartPoints, metricChoices, pointText, records, valueText, type MetricKey } from './metrics';
 
 /** Where the history of an exercise is kept: a prefix, so a custom name made of digits keeps its place in the map. */
 const keptKey = (exercise: string) => `e:${exercise}`;
@@ -100,8 +100,9 @@ export function createProgressCtrl(services: AppServices, routeExercise: unknown
     choose: (key: MetricKey) => {
       state.chosen = key;
     },
-    /** A value on the chart's axis, in the words of the list under it. */
-    axisText: (value: number) => (metric.value ? valueText(metric.value, value, units.value) : String(value)),
+    /** A value of the chart in the words of the list under it, and shorter on its axis. */
+    valueText: (value: number) => (metric.value ? valueText(metric.value, value, units.value) : String(value)),
+    axisText: (value: number) => (metric.value ? axisText(metric.value, value, units.value) : String(value)),
     /** The empty screen's next step: log the exercise. */
     startWorkout: () => nav.navigateTo('tabs.postworkout'),
     back: () => nav.back('tabs.myprofile'),
