@@ -93,10 +93,12 @@ describe('repeating another member\'s workout', () => {
     await page.waitForURL(/\/tab\/livefeed$/);
     const card = shown(page, `.live-feed .post-card[data-nid="${nid}"]`);
     await card.waitFor();
+    await expectAccessible(page, 'live feed');
     expect(await repeatFrom(page, card)).toEqual(['Repeat workout', 'Report', 'Cancel']);
 
     await page.waitForURL(/\/tab\/postworkout$/);
     await expect.poll(() => pendingValues(page)).toEqual(IN_LOUS_UNITS);
+    await expectAccessible(page, 'post-workout screen with a repeated workout');
     await page.reload();
     await expect.poll(() => pendingValues(page), { timeout: 10_000 }).toEqual(IN_LOUS_UNITS);
 
@@ -130,6 +132,7 @@ describe('repeating another member\'s workout', () => {
     await page.goto(`/team_template/${gid}/teamREPEATERS`);
     const card = shown(page, `.team-chat .chat-workout .post-card[data-nid="${nid}"]`);
     await card.waitFor();
+    await expectAccessible(page, 'team chat with a shared workout');
     expect(await repeatFrom(page, card)).toEqual(['Repeat workout', 'Cancel']);
     await page.waitForURL(/\/tab\/postworkout$/);
     await expect.poll(() => pendingValues(page)).toEqual(IN_LOUS_UNITS);
