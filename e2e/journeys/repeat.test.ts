@@ -104,6 +104,7 @@ describe('repeating another member\'s workout', () => {
 
     await shown(page, '.post-workout .btn-post').click();
     await page.waitForURL(/\/shareworkout$/);
+    await expectAccessible(page, 'share screen with a repeated workout');
     await shown(page, '.share-workout ion-textarea textarea').fill('Kim\'s legs day, my way');
     await shown(page, '.share-workout ion-button.post-workout').click();
     await page.waitForURL(/\/tab\/livefeed$/);
@@ -161,6 +162,7 @@ describe('repeating another member\'s workout', () => {
     const workouts = page.locator('ion-modal.post-list-modal.show-modal');
     const card = workouts.locator('.post-card', { hasText: 'Legs, then a 5k' });
     await card.waitFor();
+    await expectAccessible(page, 'workouts sheet of another member\'s profile');
     await repeatFrom(page, card);
     // the repeat from the detail still waits unshared
     expect(await takeAlert(page, 'OK')).toBe('You are in the middle of a workout. Replace it with this one?');
