@@ -73,10 +73,11 @@ async function dataScreenOf(member: Member): Promise<Phone> {
 
 const screen = (page: Page) => shown(page, '.settings-data');
 
-async function importFile(page: Page, file: string): Promise<string> {
+async function importFile(page: Page, file: string, check = false): Promise<string> {
   await screen(page).locator('input.file-input').setInputFiles(file);
   const preview = screen(page).locator('.preview');
   await preview.waitFor();
+  if (check) await expectAccessible(page, 'export and import screen with a preview');
   const holds = await preview.locator('.holds').innerText();
   await preview.locator('ion-button.import').click();
   await expect.poll(() => screen(page).locator('.status').innerText(), { timeout: 20_000 }).toMatch(/^Imported/);
@@ -99,7 +100,7 @@ describe('CSV export and import', () => {
 
     const jun = await registerMember(stack.baseUrl, { name: 'junimports' });
     const juns = await dataScreenOf(jun);
-    expect(await importFile(juns.page, file)).toBe('3 posts with 4 workouts and 4 sets (7 rows).');
+    expect(await importFile(juns.page, file, true)).toBe('3 posts with 4 workouts and 4 sets (7 rows).');
     expect(await screen(juns.page).locator('.status').innerText()).toBe('Imported 3 posts. Skipped 0 already present.');
     await expectAccessible(juns.page, 'export and import screen after an import');
 
