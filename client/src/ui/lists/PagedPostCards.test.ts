@@ -17,13 +17,14 @@ const stubs = {
   PostInteractionsLayer: true,
 };
 
-function cards(props: { noMore?: boolean; pullingText?: string } = {}) {
+function cards(props: { noMore?: boolean; pullingText?: string; count?: number; loaded?: boolean; emptyText?: string } = {}) {
   return mount(PagedPostCards, {
     props: {
-      list: { posts: posts(1, 3), units: { weightUnit: 'kg', distanceUnit: 'km' }, noMore: props.noMore ?? false },
+      list: { posts: posts(1, props.count ?? 3), units: { weightUnit: 'kg', distanceUnit: 'km' }, noMore: props.noMore ?? false, loaded: props.loaded },
       variant: variants.feed,
       ctrl: {} as PostInteractions,
       pullingText: props.pullingText,
+      emptyText: props.emptyText,
     },
     slots: { default: '<p class="above">banner</p>' },
     global: { stubs },
@@ -31,6 +32,17 @@ function cards(props: { noMore?: boolean; pullingText?: string } = {}) {
 }
 
 describe('PagedPostCards', () => {
+  // an empty list says what to do only once a page has told it is empty, never while the first page still loads
+  it.each([
+    { list: 'still loading', count: 0, loaded: false, emptyText: 'Post one', shown: false },
+    { list: 'loaded with cards', count: 2, loaded: true, emptyText: 'Post one', shown: false },
+    { list: 'loaded and empty', count: 0, loaded: true, emptyText: 'Post one', shown: true },
+    { list: 'loaded and empty on a screen without a text', count: 0, loaded: true, emptyText: undefined, shown: false },
+  ])('a list $list shows the empty text: $shown', ({ count, loaded, emptyText, shown }) => {
+    const note = cards({ count, loaded, emptyText }).find('.empty-posts');
+    expect(note.exists() ? note.text() : null).toBe(shown ? emptyText : null);
+  });
+
   it('draws the slot above the cards, and the refresher only with a pulling text', () => {
     const plain = cards();
     expect(plain.find('.refresher').exists()).toBe(false);

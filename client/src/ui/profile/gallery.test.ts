@@ -11,6 +11,23 @@ beforeEach(() => {
 });
 
 describe('a gallery', () => {
+  // the empty gallery's note waits for the answer: an opening that has not heard back yet is not empty
+  it('is loaded once the first page of an opening came, empty or not, and not while it is asked for', async () => {
+    let answer: (names: string[]) => void = () => undefined;
+    s.api.content.gallery.mockImplementation(() => new Promise((resolve) => { answer = resolve; }));
+    const gallery = useGallery(s, () => 7);
+    const opened = gallery.open();
+    expect(gallery.state.loaded).toBe(false);
+    answer([]);
+    await opened;
+    expect(gallery.state).toMatchObject({ loaded: true, names: [] });
+    const again = gallery.open();
+    expect(gallery.state.loaded).toBe(false);
+    answer(names(1, 2));
+    await again;
+    expect(gallery.state).toMatchObject({ loaded: true, names: names(1, 2) });
+  });
+
   it('pages by 8: a full page asks for the next, an empty one ends it and keeps what was shown', async () => {
     s.api.content.gallery.mockResolvedValueOnce(names(1, 8)).mockResolvedValueOnce([]);
     const gallery = useGallery(s, () => 7);

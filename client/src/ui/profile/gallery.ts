@@ -14,6 +14,8 @@ export function useGallery(services: AppServices, uid: () => number) {
     names: [] as string[],
     page: 0,
     noMore: true,
+    /** the first page of this opening has come */
+    loaded: false,
     viewer: { open: false, index: 0 },
   });
   // An opening starts a new round; a page of an earlier round that arrives late is dropped.
@@ -27,6 +29,7 @@ export function useGallery(services: AppServices, uid: () => number) {
       const names = Array.isArray(answer) ? answer.filter((n): n is string => typeof n === 'string') : [];
       Object.assign(state, afterPage({ page, noMore: true }, names.length, PEOPLE_PAGE_SIZE));
       state.names = page === 0 ? names : appendUnique(state.names, names, (n) => n);
+      state.loaded = true;
     } catch (failure) {
       errors.errorHandler(failure);
     } finally {
@@ -43,7 +46,7 @@ export function useGallery(services: AppServices, uid: () => number) {
     /** every opening starts again with an empty list at the first page */
     open(): Promise<void> {
       round += 1;
-      Object.assign(state, { names: [], page: 0, noMore: true });
+      Object.assign(state, { names: [], page: 0, noMore: true, loaded: false });
       return load(0);
     },
     loadMoreImages(done?: Completer): Promise<void> {
