@@ -14,6 +14,7 @@ import './app/theme/palette.css';
 import './app/theme/disabled.css';
 import './app/theme/touch-targets.css';
 import './app/theme/ionic-defaults.css';
+import './app/theme/toggles.css';
 
 import App from './app/App.vue';
 import { ServicesKey } from './core/services';

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
 import { launchBrowser, newPhone, type Phone } from '../harness/browser';
 import { signIn } from '../harness/app';
+import { registerMember } from '../harness/members';
 import { MIN_TARGET, smallTargets } from '../harness/touch-targets';
 import { contrast, paintedColours, paintOver, parseColour } from '../harness/colours';
 import { sessionOf } from '../harness/sessions';
@@ -126,7 +127,9 @@ describe('back buttons', () => {
     const page = alex.page;
     const rest = await sessionOf(stack.baseUrl, { uid: 0, name: 'alex', pass: PASS, mail: '' });
     const [team] = await rest.json<Array<{ gid: number; team: string }>>('POST', `/rest/api/user/${rest.uid}/team`, {});
-    const [post] = await rest.json<Array<{ nid: number; uid: number }>>('POST', `/rest/api/user/${rest.uid}/livefeed/0`, {});
+    const feed = await rest.json<Array<{ nid: number; uid: number }>>('POST', `/rest/api/user/${rest.uid}/livefeed/0`, {});
+    // another member's post: the own profile opens as My Profile, which has no back button
+    const post = feed.find((p) => p.uid !== rest.uid)!;
     const drawn: Record<string, string> = {};
     const read = async (screen: string) => {
       const back = onTop(page).locator('ion-header').first().locator('ion-back-button, ion-button.back').first();
@@ -163,7 +166,7 @@ describe.each(['light', 'dark'] as const)('the %s theme', (scheme) => {
   it('a card\'s workout table sits on the card\'s own ground and its text reads on it', async () => {
     const page = alex.page;
     await page.goto('/tab/livefeed');
-    const squats = page.locator('.live-feed .post-card').filter({ has: page.locator('.summary-name', { hasText: 'Barbell Squat' }) }).first();
+    const squats = page.locator('.live-feed .post-card').filter({ has: page.locator('.summary-box', { hasText: 'REPS' }) }).first();
     const card = page.locator(`.live-feed .post-card[data-nid="${await squats.getAttribute('data-nid')}"]`);
     await card.locator('.post-body').click();
     const table = card.locator('.workout-table').first();
@@ -221,6 +224,76 @@ describe.each(['light', 'dark'] as const)('the %s theme', (scheme) => {
     };
     await expect.poll(() => screen.locator('.btn-next').getAttribute('disabled')).not.toBeNull();
     expect(contrast(await ground('.btn-newset'), await ground('.btn-next'))).toBeGreaterThanOrEqual(3);
+  });
+
+  it('a toggle that is on stands out from its row, and from one that is off', async () => {
+    const page = alex.page;
+    await page.locator('.exercise-weight .btn-finish').click();
+    await page.waitForURL(/\/tab\/postworkout$/);
+    await page.locator('.btn-post').click();
+    await page.waitForURL(/\/shareworkout$/);
+    const track = async (label: string) => {
+      const toggle = page.locator('.share-workout ion-toggle', { hasText: label });
+      await toggle.waitFor();
+      const raw = await toggle.evaluate((el) => {
+        const item = el.closest('ion-item');
+        const row = item?.shadowRoot?.querySelector('.item-native') ?? item ?? document.body;
+        return {
+          on: (el as HTMLElement & { checked: boolean }).checked,
+          track: getComputedStyle(el.shadowRoot!.querySelector('.toggle-icon')!).backgroundColor,
+          row: getComputedStyle(row).backgroundColor,
+          page: getComputedStyle(document.body).backgroundColor,
+        };
+      });
+      const row = paintOver(parseColour(raw.row), parseColour(raw.page));
+      return { on: raw.on, track: paintOver(parseColour(raw.track), row), row };
+    };
+    const [on, off] = [await track('Profile'), await track('Iron Crew')];
+    expect({ on: on.on, off: off.on }).toEqual({ on: true, off: false });
+    expect(contrast(on.track, on.row)).toBeGreaterThanOrEqual(3);
+    expect(contrast(on.track, off.track)).toBeGreaterThanOrEqual(1.5);
+  });
+});
+
+describe('empty screens', () => {
+  it('a new member\'s empty screens say what to do next', async () => {
+    const said: Record<string, string> = {};
+    const read = async (page: Page, screen: string, note: string) => {
+      const shown = onTop(page).locator(note);
+      await shown.waitFor();
+      said[screen] = (await shown.innerText()).trim();
+    };
+    // a secret member's feed holds only the own posts: empty for a new one, whatever the others post
+    const hidden = await registerMember(stack.baseUrl, { name: 'quietstart', privacy: 2 });
+    const secretPhone = await newPhone(browser, stack.baseUrl, '/signin');
+    await signIn(secretPhone.page, hidden.name, hidden.pass);
+    await secretPhone.page.goto('/tab/livefeed');
+    await read(secretPhone.page, 'live feed', '.empty-posts');
+    await secretPhone.context.close();
+
+    const newcomer = await registerMember(stack.baseUrl, { name: 'freshstart' });
+    const phone = await newPhone(browser, stack.baseUrl, '/signin');
+    const page = phone.page;
+    await signIn(page, newcomer.name, newcomer.pass);
+    for (const [path, screen, note] of [
+      ['/favourites', 'favourites', '.empty-posts'],
+      ['/notifications', 'notifications', '.empty-notifications'],
+      ['/tab/teams', 'teams', '.empty-teams'],
+      ['/searchtab/search_users', 'search', '.empty-search'],
+      [`/gallery/${newcomer.uid}`, 'gallery', '.empty-gallery'],
+    ] as const) {
+      await page.goto(path);
+      await read(page, screen, note);
+    }
+    await page.goto('/tab/myprofile');
+    await onTop(page).locator('.profile-link').first().click();
+    const sheet = page.locator('ion-modal .empty');
+    await sheet.waitFor();
+    said['profile workouts'] = (await sheet.innerText()).trim();
+    await phone.context.close();
+    for (const [screen, text] of Object.entries(said)) {
+      expect({ screen, tellsWhatToDo: /\b(Log|Tap|Form|Type|Add|show up)\b/.test(text) }).toEqual({ screen, tellsWhatToDo: true });
+    }
   });
 });
 
