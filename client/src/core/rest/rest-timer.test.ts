@@ -48,6 +48,18 @@ describe('the rest timer', () => {
     expect(store.get(REST_TIMER_KEY)).toBeUndefined();
   });
 
+  // a fresh phase every tick redrew the rest bar four times a second
+  it('keeps the phase between ticks of one second, and moves on with the next second', () => {
+    const timer = createRestTimer(store, platform);
+    timer.start('Bench Press (Barbell)');
+    const shown = timer.phase;
+    vi.advanceTimersByTime(750);
+    expect(timer.phase).toBe(shown);
+    vi.advanceTimersByTime(250);
+    expect(timer.phase).not.toBe(shown);
+    expect(secondsLeft(timer)).toBe(59);
+  });
+
   it('does nothing while switched off', () => {
     changeableRestSettings(store).enabled = false;
     const timer = createRestTimer(store, platform);

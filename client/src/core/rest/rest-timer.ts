@@ -53,7 +53,12 @@ export function createRestTimer(store: LocalStore, platform: Platform, now: () =
     }
     const at = now();
     if (!hasEnded(countdown, at)) {
-      timer.phase = { state: 'resting', countdown, secondsLeft: remainingSeconds(countdown, at) };
+      const secondsLeft = remainingSeconds(countdown, at);
+      const shown = timer.phase;
+      // four ticks a second, one new second: the screen redraws only when what it shows changes
+      if (shown.state !== 'resting' || shown.countdown !== countdown || shown.secondsLeft !== secondsLeft) {
+        timer.phase = { state: 'resting', countdown, secondsLeft };
+      }
       return;
     }
     stopTicking();
