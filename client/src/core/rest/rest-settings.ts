@@ -23,9 +23,12 @@ export function defaultRestSettings(): RestSettings {
   return { enabled: true, defaultSeconds: 90, exercises: [], bar: { kg: 20, lb: 45 } };
 }
 
+/** A field's value as a number: typed text read as one (blank is not 0), a number as it is. */
+const typedNumber = (raw: unknown): unknown => (typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw);
+
 /** A rest length as typed: whole seconds within bounds, else undefined. */
 export function readRestSeconds(raw: unknown): number | undefined {
-  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  const value = typedNumber(raw);
   return typeof value === 'number' && Number.isInteger(value) && value >= MIN_REST_SECONDS && value <= MAX_REST_SECONDS
     ? value
     : undefined;
@@ -47,6 +50,6 @@ export const MAX_BAR_WEIGHT = 100;
 
 /** A bar weight as typed: a number above 0 up to MAX_BAR_WEIGHT, else undefined. */
 export function readBarWeight(raw: unknown): number | undefined {
-  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  const value = typedNumber(raw);
   return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_BAR_WEIGHT ? value : undefined;
 }
