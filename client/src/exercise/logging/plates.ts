@@ -18,6 +18,7 @@ export type PlateAnswer =
 // counted in hundredths, so 1.25 and 2.5 add up without floating-point crumbs
 const toCents = (value: number) => Math.round(value * 100);
 const fromCents = (cents: number) => cents / 100;
+const PLATE_CENTS: Readonly<Record<PlateUnit, readonly number[]>> = { kg: PLATES.kg.map(toCents), lb: PLATES.lb.map(toCents) };
 
 /**
  * The plates per side for `weight` in the member's unit, greedily from the heaviest. Stones are loaded with
@@ -28,15 +29,16 @@ export function platesFor(weight: number, weightUnit: string, bars: Readonly<Rec
   const target = toCents(weightUnit === 'st' ? weight * KG_PER_STONE : weight);
   const bar = toCents(bars[unit]);
   if (target < bar) return { kind: 'below-bar', unit, bar: bars[unit] };
-  let side = Math.floor((target - bar) / 2);
+  const wanted = Math.floor((target - bar) / 2);
+  let side = wanted;
   const perSide: number[] = [];
-  for (const plate of PLATES[unit].map(toCents)) {
+  for (const plate of PLATE_CENTS[unit]) {
     while (side >= plate) {
       perSide.push(fromCents(plate));
       side -= plate;
     }
   }
-  const loaded = bar + 2 * perSide.reduce((sum, plate) => sum + toCents(plate), 0);
+  const loaded = bar + 2 * (wanted - side);
   return { kind: 'loaded', unit, bar: bars[unit], perSide, loaded: fromCents(loaded), short: fromCents(target - loaded) };
 }
 
