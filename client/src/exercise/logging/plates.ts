@@ -1,3 +1,5 @@
+import { KG_PER_WEIGHT_UNIT } from '@ironvale/contract';
+
 /** Which plates go on each side of the bar for a weight, as a gym with the usual plates loads it. */
 
 export type PlateUnit = 'kg' | 'lb';
@@ -6,9 +8,6 @@ export const PLATES: Readonly<Record<PlateUnit, readonly number[]>> = {
   kg: [25, 20, 15, 10, 5, 2.5, 1.25],
   lb: [45, 35, 25, 10, 5, 2.5],
 };
-
-/** The app's divisor for stones (as for every weight it shows): a stone is this many kilograms. */
-const KG_PER_STONE = 6.35029;
 
 export type PlateAnswer =
   | { kind: 'below-bar'; unit: PlateUnit; bar: number }
@@ -26,7 +25,7 @@ const PLATE_CENTS: Readonly<Record<PlateUnit, readonly number[]>> = { kg: PLATES
  */
 export function platesFor(weight: number, weightUnit: string, bars: Readonly<Record<PlateUnit, number>>): PlateAnswer {
   const unit: PlateUnit = weightUnit === 'lb' ? 'lb' : 'kg';
-  const target = toCents(weightUnit === 'st' ? weight * KG_PER_STONE : weight);
+  const target = toCents(weightUnit === 'st' ? weight * KG_PER_WEIGHT_UNIT.st : weight);
   const bar = toCents(bars[unit]);
   if (target < bar) return { kind: 'below-bar', unit, bar: bars[unit] };
   const wanted = Math.floor((target - bar) / 2);
