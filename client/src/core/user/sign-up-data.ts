@@ -1,21 +1,13 @@
+import type { SocialProfile } from '@ironvale/contract';
+
 /**
  * What the sign-up screens have been given so far, typed by the member or filled from a social provider.
  * Kept in the local store as `user` so a restart does not lose it; the password is never part of it.
  */
-export interface SignUpData {
-  username?: string;
-  email?: string;
-  firstname?: string;
-  lastname?: string;
-  /** "Male" or "Female" */
-  gender?: string;
-  towncity?: string;
+export interface SignUpData extends SocialProfile {
   country?: string;
   /** "YYYY-MM-DD" */
   dob?: string;
-  /** the profile links a provider gave */
-  facebook?: string;
-  google?: string;
 }
 
 /** A wizard entry as the input gives it: a number, its text, or nothing. */
