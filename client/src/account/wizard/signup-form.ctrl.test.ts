@@ -39,7 +39,7 @@ describe('SignUpFormCtrl steps', () => {
 
   it('keeps what is typed in the store, where a later step (or a reload) finds it', () => {
     const { s, ctrl } = setup();
-    ctrl.changeWeightUnit('lb');
+    ctrl.changeUnit('weightUnit', 'lb');
     ctrl.values.weight = 154;
     const later = createSignUpFormCtrl(s);
     later.start();
@@ -53,8 +53,8 @@ describe('SignUpFormCtrl.submitForm', () => {
     const { s, ctrl } = setup();
     s.api.content.register.mockResolvedValue({ uid: 12 });
     s.api.content.login.mockResolvedValue(answer);
-    ctrl.changeWeightUnit('lb');
-    ctrl.changeHeightUnit('ft');
+    ctrl.changeUnit('weightUnit', 'lb');
+    ctrl.changeUnit('heightUnit', 'ft');
     ctrl.values.weight = 154;
     ctrl.values.height = 6;
     await ctrl.submitForm();

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { LoginAnswer } from '@ironvale/contract';
 import type { AppServices } from '../../core/services';
 import type { WizardValues } from '../../core/user/sign-up-data';
+import type { UnitKey } from '../../core/user/unit-choices';
 import { isHttpFailure } from '../../core/http/types';
 import { resetSession } from '../../core/store/reset';
 import { reasonOf } from '../reason';
@@ -36,14 +37,8 @@ export function createSignUpFormCtrl(s: Deps) {
     start() {
       ctrl.values = storedValues(s);
     },
-    changeWeightUnit(unit: WizardValues['weightUnit']) {
-      ctrl.values.weightUnit = unit;
-    },
-    changeHeightUnit(unit: WizardValues['heightUnit']) {
-      ctrl.values.heightUnit = unit;
-    },
-    changeDistanceUnit(unit: WizardValues['distanceUnit']) {
-      ctrl.values.distanceUnit = unit;
+    changeUnit<K extends UnitKey>(key: K, unit: WizardValues[K]) {
+      ctrl.values[key] = unit;
     },
     previous(step: WizardStep) {
       const at = wizardSteps.indexOf(step);
