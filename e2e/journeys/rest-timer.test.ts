@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
-import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { launchBrowser, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
-import { shown, signIn } from '../harness/app';
+import { shown } from '../harness/app';
+import { signedInPhone } from '../harness/signed-in';
 import { openSettings } from '../harness/settings';
 import { expectAccessible } from '../harness/axe';
 import { loggingScreen, postWorkoutScreen, press, topScreen, type } from '../bench/workout-screens';
@@ -19,10 +20,8 @@ beforeAll(async () => {
   stack = await startStack();
   browser = await launchBrowser();
   member = await registerMember(stack.baseUrl, { name: 'restbetween' });
-  phone = await newPhone(browser, stack.baseUrl, '/signin');
+  phone = await signedInPhone(browser, stack.baseUrl, member, listenForRestSignals);
   page = phone.page;
-  await listenForRestSignals(phone);
-  await signIn(page, member.name, member.pass);
 });
 
 afterAll(async () => {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
-import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { launchBrowser, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
 import { postSquatWorkout } from '../harness/posts';
-import { signIn } from '../harness/app';
+import { signedInPhone } from '../harness/signed-in';
 import { setSystemTextSize, textFaults } from '../harness/text-fit';
 import { loggingScreen, postWorkoutScreen, press, topScreen, type } from '../bench/workout-screens';
 
@@ -21,10 +21,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   member = await registerMember(stack.baseUrl, { name: 'bigtextlifter' });
   await postSquatWorkout(stack.baseUrl, member, STATEMENT);
-  phone = await newPhone(browser, stack.baseUrl, '/signin');
+  phone = await signedInPhone(browser, stack.baseUrl, member, (fresh) => setSystemTextSize(fresh.page, 150));
   page = phone.page;
-  await setSystemTextSize(page, 150);
-  await signIn(page, member.name, member.pass);
 });
 
 afterAll(async () => {

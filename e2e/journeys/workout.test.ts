@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startStack, type Stack } from '../harness/stack';
-import { launchBrowser, newPhone, type Phone } from '../harness/browser';
+import { launchBrowser, type Phone } from '../harness/browser';
 import { registerMember, type Member } from '../harness/members';
-import { alertButtons, signIn, takeAlert } from '../harness/app';
+import { alertButtons, takeAlert } from '../harness/app';
+import { signedInPhone } from '../harness/signed-in';
 import { expectAccessible } from '../harness/axe';
 import {
   cutTexts, isEnabled, loggingScreen, postWorkoutScreen, press, tableNames, tableRows, topScreen, type,
@@ -20,9 +21,8 @@ beforeAll(async () => {
   stack = await startStack();
   browser = await launchBrowser();
   member = await registerMember(stack.baseUrl, { name: 'gymrat' });
-  phone = await newPhone(browser, stack.baseUrl, '/signin');
+  phone = await signedInPhone(browser, stack.baseUrl, member);
   page = phone.page;
-  await signIn(page, member.name, member.pass);
 });
 
 afterAll(async () => {
