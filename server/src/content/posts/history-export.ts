@@ -9,7 +9,7 @@ export interface ExportCursor {
 }
 
 // The member's nodes by (uid, type, created) give the order without a sort; the id breaks ties.
-const firstPage = compiledOnce((db: Db, uid: number, size: number) =>
+const ownPosts = (db: Db, uid: number, size: number) =>
   db
     .selectFrom('nodes')
     .innerJoin('posts', 'posts.nid', 'nodes.nid')
@@ -18,20 +18,14 @@ const firstPage = compiledOnce((db: Db, uid: number, size: number) =>
     .where('nodes.type', '=', 'workout')
     .orderBy('nodes.created')
     .orderBy('nodes.nid')
-    .limit(size),
-);
+    .limit(size);
 
-const laterPage = compiledOnce((db: Db, uid: number, created: number, nid: number, size: number) =>
-  db
-    .selectFrom('nodes')
-    .innerJoin('posts', 'posts.nid', 'nodes.nid')
-    .select(['nodes.nid', 'nodes.created', 'posts.statement', 'posts.weight_unit', 'posts.distance_unit', 'posts.workouts'])
-    .where('nodes.uid', '=', uid)
-    .where('nodes.type', '=', 'workout')
-    .where((eb) => eb.or([eb('nodes.created', '>', created), eb.and([eb('nodes.created', '=', created), eb('nodes.nid', '>', nid)])]))
-    .orderBy('nodes.created')
-    .orderBy('nodes.nid')
-    .limit(size),
+const firstPage = compiledOnce(ownPosts);
+
+const laterPage = compiledOnce((db: Db, uid: number, size: number, created: number, nid: number) =>
+  ownPosts(db, uid, size).where((eb) =>
+    eb.or([eb('nodes.created', '>', created), eb.and([eb('nodes.created', '=', created), eb('nodes.nid', '>', nid)])]),
+  ),
 );
 
 export function parseCursor(text: string | undefined): ExportCursor | undefined {
@@ -46,7 +40,7 @@ export function parseCursor(text: string | undefined): ExportCursor | undefined 
  */
 export async function exportPage(db: Db, uid: number, after: ExportCursor | undefined): Promise<HistoryExportAnswer> {
   const size = HISTORY_LIMITS.exportPage;
-  const { rows } = after ? await laterPage(db, uid, after.created, after.nid, size) : await firstPage(db, uid, size);
+  const { rows } = after ? await laterPage(db, uid, size, after.created, after.nid) : await firstPage(db, uid, size);
   const posts = rows.map(
     (row): HistoryPost => ({
       created: Number(row.created),
