@@ -135,6 +135,8 @@ export const SEEDING: PostingLimits = { postsPerHour: Number.POSITIVE_INFINITY }
 export interface StoredPost {
   input: WorkoutPostInput;
   created: number;
+  /** Its fingerprint, when the caller has worked it out already. */
+  fingerprint?: string;
 }
 
 /** Refuses a post the builder could not have made, or one too big to keep in every page that shows it. */
@@ -166,6 +168,7 @@ export async function storePost(trx: Tx, uid: number, post: StoredPost, checked:
   const { input, created } = post;
   const node = input.workoutnode;
   const units = { weightUnit: input.workoutpost.weightUnit, distanceUnit: input.workoutpost.distanceUnit };
+  const fingerprint = post.fingerprint ?? workoutFingerprint(created, units, input.workoutpost.workouts);
   const teams = [...new Set(input.selectedteams)];
   await checkTeams(trx, uid, teams);
   if (node.field_image !== undefined) await claimPicture(trx, uid, node.field_image);
@@ -188,7 +191,6 @@ export async function storePost(trx: Tx, uid: number, post: StoredPost, checked:
   });
   if (teams.length > 0) await trx.insertInto('post_teams').values(teams.map((gid) => ({ nid, gid }))).execute();
   await indexPostEntries(trx, { nid, uid, created, ...units, workouts: input.workoutpost.workouts });
-  const fingerprint = workoutFingerprint(created, units, input.workoutpost.workouts);
   const { numAffectedRows } = await insertFingerprint(trx, uid, fingerprint, nid);
   return { nid, fingerprintIsNew: Number(numAffectedRows ?? 0) === 1 };
 }
