@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, ExpressionWrapper, SqlBool } from 'kysely';
+import { expressionBuilder, type Expression, type ExpressionBuilder, type ExpressionWrapper, type SqlBool } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { noBlockEitherWay } from '../users/member-filters.js';
 
@@ -12,20 +12,23 @@ function posterPrivacy(eb: PostScope, privacy: number): Expression<SqlBool> {
   );
 }
 
-function followsPoster(eb: PostScope, viewer: number): Expression<SqlBool> {
-  return eb.exists(
-    eb
+const standalone = expressionBuilder<Database>();
+
+/** The viewer follows the member `member` refers to, with an accepted follow; fits any query scope. */
+function followsAccepted(viewer: number, member: Expression<number>): Expression<SqlBool> {
+  return standalone.exists(
+    standalone
       .selectFrom('follows')
       .select('follows.follower_uid')
       .where('follows.follower_uid', '=', viewer)
-      .whereRef('follows.followed_uid', '=', 'posts.uid')
+      .where('follows.followed_uid', '=', member)
       .where('follows.status', '=', 'accepted'),
   );
 }
 
 /** A public poster, or a private one the viewer follows with an accepted follow. */
 function profileOpenTo(eb: PostScope, viewer: number): Expression<SqlBool> {
-  return eb.or([posterPrivacy(eb, 0), eb.and([posterPrivacy(eb, 1), followsPoster(eb, viewer)])]);
+  return eb.or([posterPrivacy(eb, 0), eb.and([posterPrivacy(eb, 1), followsAccepted(viewer, eb.ref('posts.uid'))])]);
 }
 
 /** The viewer is not secret: a secret member sees no one's profile posts but their own. */
@@ -59,14 +62,7 @@ function feedAuthors(eb: PostScope, viewer: number) {
         a('author.privacy', '=', 0),
         a.and([
           a('author.privacy', '=', 1),
-          a.exists(
-            a
-              .selectFrom('follows')
-              .select('follows.follower_uid')
-              .where('follows.follower_uid', '=', viewer)
-              .whereRef('follows.followed_uid', '=', 'author.uid')
-              .where('follows.status', '=', 'accepted'),
-          ),
+          followsAccepted(viewer, a.ref('author.uid')),
         ]),
       ]),
     )
@@ -97,14 +93,7 @@ export function inFeedOfByPoster(viewer: number, viewerIsSecret: boolean) {
     const shared = eb('posts.share_to_profile', '=', 1);
     const own = eb('posts.uid', '=', viewer);
     if (viewerIsSecret) return eb.and([shared, own]);
-    const accepted = eb.exists(
-      eb
-        .selectFrom('follows')
-        .select('follows.follower_uid')
-        .where('follows.follower_uid', '=', viewer)
-        .whereRef('follows.followed_uid', '=', 'poster.uid')
-        .where('follows.status', '=', 'accepted'),
-    );
+    const accepted = followsAccepted(viewer, eb.ref('poster.uid'));
     const open = eb.or([eb('poster.privacy', '=', 0), eb.and([eb('poster.privacy', '=', 1), accepted])]);
     return eb.and([shared, eb.or([own, eb.and([open, noBlockEitherWay(viewer, eb.ref('poster.uid'))])])]);
   };
