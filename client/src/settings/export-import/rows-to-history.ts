@@ -128,6 +128,13 @@ function inferredType(exercises: number, entries: SetEntry[]): SetType {
   return [...counts.values()].some((n) => n > 1) ? 3 : 2;
 }
 
+/** Adds `item` at the end of the list under `key`: in place, so grouping a post's rows stays linear in them. */
+function addTo<K, T>(lists: Map<K, T[]>, key: K, item: T): void {
+  const list = lists.get(key);
+  if (list) list.push(item);
+  else lists.set(key, [item]);
+}
+
 /** The rows of one post's workout as its record; a row that breaks what a workout can hold is thrown. */
 function recordOf(rows: ReadRow[], post: ReadRow): WorkoutRecord {
   const exercises: string[] = [];
@@ -146,7 +153,7 @@ function recordOf(rows: ReadRow[], post: ReadRow): WorkoutRecord {
     const entry = { ...row.entry };
     if (typeof entry.weight === 'number' && row.weightUnit !== post.weightUnit) entry.weight = (entry.weight * kgPer(row.weightUnit)) / kgPer(post.weightUnit);
     if (typeof entry.distance === 'number' && row.distanceUnit !== post.distanceUnit) entry.distance = (entry.distance * kmPer(row.distanceUnit)) / kmPer(post.distanceUnit);
-    sets.set(row.set, [...(sets.get(row.set) ?? []), { ...row, entry }]);
+    addTo(sets, row.set, { ...row, entry });
   }
   if (sets.size > MAX_SETS) throw new RowError(`a workout holds at most ${MAX_SETS} sets`, rows[rows.length - 1].row);
   return {
@@ -209,7 +216,7 @@ export function historyReader(units: Units, now = Date.now()) {
         try {
           const first = postRows[0];
           const byWorkout = new Map<number, ReadRow[]>();
-          for (const r of postRows) byWorkout.set(r.workout, [...(byWorkout.get(r.workout) ?? []), r]);
+          for (const r of postRows) addTo(byWorkout, r.workout, r);
           if (byWorkout.size > POST_LIMITS.workouts) {
             throw new RowError(`a post holds at most ${POST_LIMITS.workouts} workouts`, postRows[postRows.length - 1].row);
           }
