@@ -67,10 +67,13 @@ function valueOf(text: string, what: string, whole = false): number | NotRecorde
   return n;
 }
 
+/** The choices as a message names them: "a, b or c". */
+const oneOf = (choices: readonly string[]) => choices.join(', ').replace(/, ([^,]*)$/, ' or $1');
+
 function unitOf(text: string, units: readonly string[], fallback: string, what: string): string {
   if (text === '') return fallback;
   const unit = text.toLowerCase();
-  if (!units.includes(unit)) throw new RowError(`the ${what} unit "${text}" is not ${units.join(', ').replace(/, ([^,]*)$/, ' or $1')}`);
+  if (!units.includes(unit)) throw new RowError(`the ${what} unit "${text}" is not ${oneOf(units)}`);
   return unit;
 }
 
@@ -94,7 +97,7 @@ function readRow(cells: Record<string, string>, row: number, units: Units, now: 
   if (exercise.length > NAME_MAX) throw new RowError(`the exercise name is longer than ${NAME_MAX} characters`);
   const kindText = at('kind');
   const kind = (kindText === '' ? 'other' : kindText) as ExerciseKind;
-  if (!KINDS.includes(kind)) throw new RowError(`the kind "${kindText}" is not ${KINDS.join(', ').replace(/, ([^,]*)$/, ' or $1')}`);
+  if (!KINDS.includes(kind)) throw new RowError(`the kind "${kindText}" is not ${oneOf(KINDS)}`);
   const typeText = at('set_type').toLowerCase();
   // an "open" set is the builder's placeholder: a set with entries takes the type they make
   const setType = (Object.entries(SET_TYPE_WORDS) as [string, string][]).find(([type, word]) => word === typeText && type !== '-1')?.[0];
