@@ -4,6 +4,7 @@ import { launchBrowser, newPhone } from '../harness/browser';
 import { registerMember } from '../harness/members';
 import { signIn } from '../harness/app';
 import { median } from './median';
+import { msUntilShown } from './first-shown';
 
 /*
  * The live feed's time from opening to its first card with 200 cached posts, as a ratio to opening it
@@ -51,27 +52,8 @@ async function seedFeed(page: Page, posts: unknown[]): Promise<void> {
 }
 
 /** Milliseconds from navigation start until the feed shows its first card (or, when empty, its list). */
-async function openFeed(context: BrowserContext, empty: boolean): Promise<number> {
-  const fresh = await context.newPage();
-  // plain text: a compiled function would carry helpers the page does not have
-  const selector = empty ? '.live-feed ion-content' : '.live-feed .post-card';
-  await fresh.addInitScript({
-    content: `new MutationObserver(function (_, observer) {
-      if (window.__feedShown === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__feedShown = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });`,
-  });
-  const cdp = await context.newCDPSession(fresh);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await fresh.goto('/tab/livefeed');
-  await fresh.waitForFunction(() => (window as unknown as { __feedShown?: number }).__feedShown !== undefined, undefined, { timeout: 60_000 });
-  const shown = await fresh.evaluate(() => (window as unknown as { __feedShown: number }).__feedShown);
-  await cdp.detach();
-  await fresh.close();
-  return shown;
-}
+const openFeed = (context: BrowserContext, empty: boolean) =>
+  msUntilShown(context, '/tab/livefeed', empty ? '.live-feed ion-content' : '.live-feed .post-card', 'class', THROTTLE);
 
 export async function benchFeedFirstCard(): Promise<void> {
   const stack = await startStack();

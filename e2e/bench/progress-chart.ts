@@ -6,6 +6,7 @@ import { registerMember, type Member } from '../harness/members';
 import { signIn } from '../harness/app';
 import { sessionOf } from '../harness/sessions';
 import { median } from './median';
+import { msUntilShown } from './first-shown';
 
 /*
  * The progress screen of an exercise with 2,000 sessions: the server's answer and the time from opening the
@@ -80,27 +81,8 @@ async function forgetKeptAnswer(page: Page): Promise<void> {
 }
 
 /** Milliseconds from navigation start until the chart has drawn `points` points. */
-async function openProgress(context: BrowserContext, points: number): Promise<number> {
-  const fresh = await context.newPage();
-  // plain text: a compiled function would carry helpers the page does not have
-  const selector = `.progress-chart[data-drawn-points="${points}"]`;
-  await fresh.addInitScript({
-    content: `new MutationObserver(function (_, observer) {
-      if (window.__chartShown === undefined && document.querySelector(${JSON.stringify(selector)})) {
-        window.__chartShown = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn-points'] });`,
-  });
-  const cdp = await context.newCDPSession(fresh);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await fresh.goto('/progress/Squat');
-  await fresh.waitForFunction(() => (window as unknown as { __chartShown?: number }).__chartShown !== undefined, undefined, { timeout: 60_000 });
-  const shown = await fresh.evaluate(() => (window as unknown as { __chartShown: number }).__chartShown);
-  await cdp.detach();
-  await fresh.close();
-  return shown;
-}
+const openProgress = (context: BrowserContext, points: number) =>
+  msUntilShown(context, '/progress/Squat', `.progress-chart[data-drawn-points="${points}"]`, 'data-drawn-points', THROTTLE);
 
 export async function benchProgressChart(): Promise<void> {
   const stack = await startStack({ env: { HISTORY_IMPORTS_PER_MINUTE: '1000' } });
